@@ -1,0 +1,35 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { FakePhoneOptions, installFakePhone } from './fake-phone';
+
+export { expect };
+
+/** Page errors and console errors of a page, so every test can assert that none was raised. */
+export interface PageProblems {
+  pageErrors: string[];
+}
+
+export const test = base.extend<{ problems: PageProblems }>({
+  problems: async ({ page }, use) => {
+    const problems: PageProblems = { pageErrors: [] };
+    page.on('pageerror', (err) => problems.pageErrors.push(err.message));
+    await use(problems);
+  },
+});
+
+/** Turns the page into an emulated phone: a phone-sized touch viewport and the fake native shell. */
+export async function emulatePhone(page: Page, opts: FakePhoneOptions): Promise<void> {
+  await page.addInitScript(installFakePhone, opts);
+}
+
+export const androidPhone: FakePhoneOptions = { platform: 'Android', version: '14' };
+export const iosPhone: FakePhoneOptions = { platform: 'iOS', version: '17.2' };
+
+/** Stores an access token before the app starts, as a signed-in player's phone has it. */
+export async function withStoredToken(page: Page, token = 'e2e-token'): Promise<void> {
+  await page.addInitScript((t) => {
+    if (!sessionStorage.getItem('__tokenSeeded')) {
+      localStorage.setItem('storedAccessToken', t);
+      sessionStorage.setItem('__tokenSeeded', '1');
+    }
+  }, token);
+}

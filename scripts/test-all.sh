@@ -1,0 +1,30 @@
+#!/usr/bin/env bash
+# Every suite: unit and component tests, the stand-in server's tests, and the browser tests against the built
+# app. Each suite writes a machine-readable report under reports/; the last line sums them up.
+set -u
+cd "$(dirname "$0")/.."
+mkdir -p reports
+rm -f reports/*.json reports/*.xml
+status=0
+
+echo "== build"
+npx ng build --configuration production >reports/build.log 2>&1 || { cat reports/build.log; echo "build failed"; status=1; }
+
+echo "== unit and component tests"
+# A time zone far from UTC, so that code which should write UTC but uses local time shows itself.
+TZ=Pacific/Kiritimati npx ng test --watch=false --reporters=default --reporters=json --output-file=reports/unit.json || status=1
+
+echo "== server tests"
+node --import tsx --test --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=junit --test-reporter-destination=reports/server.xml server/test/*.test.ts || status=1
+
+if [ -d www ] && [ -f www/index.html ]; then
+  echo "== browser tests"
+  npx playwright test || status=1
+else
+  echo "browser tests skipped: no build"
+  status=1
+fi
+
+node scripts/sum-reports.mjs || status=1
+exit $status

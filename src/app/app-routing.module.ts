@@ -1,0 +1,46 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { AUTH_KEY, GAME, MAINSHARED_KEY, PUBLIC, RESULT_KEY, SIGNEDIN } from './route-keys';
+
+const placeholderFrame = () => import('./placeholder/placeholder.component').then((m) => m.PlaceholderFrameComponent);
+const placeholder = () => import('./placeholder/placeholder.component').then((m) => m.PlaceholderComponent);
+
+/** Every address of the app. No row catches other addresses: navigating to one fails and the screen stays. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'Main', pathMatch: 'full' },
+  {
+    path: 'Mainshared',
+    loadComponent: placeholderFrame,
+    data: { Key: SIGNEDIN, title: 'Quorvan' },
+    children: [
+      { path: 'Home', loadComponent: placeholder, data: { Key: SIGNEDIN, title: 'Home' } },
+      { path: 'quorvan/:id', loadComponent: placeholder, data: { Key: GAME, title: 'Game' } },
+      { path: 'viewresult', loadComponent: placeholder, data: { Key: RESULT_KEY, title: 'Result' } },
+      { path: 'myaccount', loadComponent: placeholder, data: { Key: SIGNEDIN, title: 'My account' } },
+      { path: 'gameresult/:id/:key', loadComponent: placeholder, data: { Key: MAINSHARED_KEY, title: 'Results' } },
+      { path: 'winners/:id', loadComponent: placeholder, data: { Key: SIGNEDIN, title: 'Winners' } },
+      { path: 'setting', loadComponent: placeholder, data: { Key: SIGNEDIN, title: 'Settings' } },
+      { path: 'howtoplay', loadComponent: placeholder, data: { Key: PUBLIC, title: 'How to play' } },
+      { path: 'changepassword', loadComponent: placeholder, data: { Key: MAINSHARED_KEY, title: 'Change password' } },
+      { path: 'about', loadComponent: placeholder, data: { Key: SIGNEDIN, title: 'About' } },
+      { path: 'feedback', loadComponent: placeholder, data: { Key: MAINSHARED_KEY, title: 'Feedback' } },
+      { path: 'termsandcondtion', loadComponent: placeholder, data: { Key: PUBLIC, title: 'Terms of use' } },
+      { path: 'privacypolicy', loadComponent: placeholder, data: { Key: PUBLIC, title: 'Privacy policy' } },
+      { path: 'faq', loadComponent: placeholder, data: { Key: PUBLIC, title: 'FAQ' } },
+      { path: 'aboutus', loadComponent: placeholder, data: { Key: PUBLIC, title: 'About us' } },
+      { path: 'officialrules', loadComponent: placeholder, data: { Key: PUBLIC, title: 'Official rules' } },
+    ],
+  },
+  { path: 'Main', loadComponent: placeholder, data: { Key: PUBLIC, title: 'Sign in' } },
+  { path: 'registration', loadComponent: placeholder, data: { Key: PUBLIC, title: 'Registration' } },
+  { path: 'terms', loadComponent: placeholder, data: { Key: AUTH_KEY, title: 'Terms of use' } },
+  { path: 'footer', loadComponent: placeholder, data: { Key: PUBLIC, title: 'Footer' } },
+  { path: 'forgotpassword', loadComponent: placeholder, data: { Key: PUBLIC, title: 'Forgot password' } },
+  { path: 'resetpassword/:id', loadComponent: placeholder, data: { Key: PUBLIC, title: 'Reset password' } },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes)],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

@@ -1,0 +1,87 @@
+import { Component, NgZone, OnInit, Renderer2, inject } from '@angular/core';
+import { ActivatedRoute, ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
+import { Shell } from './platform/shell';
+import { WebStorage } from './platform/web-storage';
+import { SIGNEDIN } from './route-keys';
+import { CommonService } from './services/common.service';
+import { errorText, logErrorLine, logLine } from './services/log';
+
+const PREFIX = 'app.component';
+
+/** The root screen: picks the first screen, keeps the previous address for the back button, and sets the page background. */
+@Component({
+  selector: 'app-root',
+  standalone: false,
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class AppComponent implements OnInit {
+  readonly commonService = inject(CommonService);
+  private readonly router = inject(Router);
+  private readonly activatedRoute = inject(ActivatedRoute);
+  private readonly renderer = inject(Renderer2);
+  private readonly zone = inject(NgZone);
+  private readonly shell = inject(Shell);
+  private readonly storage = inject(WebStorage);
+
+  previousUrl: string | undefined;
+  currentUrl: string | undefined;
+
+  constructor() {
+    this.navigationEnds().subscribe((end) => {
+      this.previousUrl = this.currentUrl;
+      this.currentUrl = end.url;
+    });
+  }
+
+  ngOnInit(): void {
+    logLine(PREFIX, 'ngOnInit(): starting');
+    this.shell.addListener('backbutton', () => this.onBackButton());
+    this.storage.local.setItem('admobcrazykeycount', '');
+    this.storage.local.setItem('admobquorvancount', '');
+    this.navigate(this.commonService.authentication_checking() ? '/Mainshared/Home' : '/Main');
+    this.navigationEnds().subscribe(() => this.afterNavigation());
+  }
+
+  /** Back goes to the one previous address; its text is split at the slashes only, so matrix parameters do not parse. */
+  onBackButton(): void {
+    this.zone.run(() => {
+      if (this.previousUrl === undefined) {
+        logLine(PREFIX, 'onBackButton(): no previous address');
+        return;
+      }
+      const target = this.previousUrl;
+      this.router.navigate(target.split('/')).then(
+        (done) => {
+          if (!done) logLine(PREFIX, 'onBackButton(): navigation to ' + target + ' refused');
+        },
+        (err: unknown) => logErrorLine(PREFIX, 'onBackButton(): no screen for ' + target + ': ' + errorText(err)),
+      );
+    });
+  }
+
+  private navigate(url: string): void {
+    this.router.navigateByUrl(url).catch((err: unknown) => logErrorLine(PREFIX, 'navigate(): ' + url + ': ' + errorText(err)));
+  }
+
+  private afterNavigation(): void {
+    const topLevel = this.activatedRoute.snapshot.firstChild;
+    this.setPageBackground(topLevel);
+  }
+
+  private setPageBackground(topLevel: ActivatedRouteSnapshot | null): void {
+    const body = document.body;
+    if (topLevel?.data['Key'] === SIGNEDIN) {
+      this.renderer.addClass(body, 'backgroundimage');
+      this.renderer.removeClass(body, 'backgroundimage2');
+    } else {
+      this.renderer.addClass(body, 'backgroundimage2');
+      this.renderer.removeClass(body, 'backgroundimage');
+    }
+  }
+
+  private navigationEnds() {
+    return this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd));
+  }
+}

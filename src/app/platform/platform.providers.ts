@@ -1,0 +1,11 @@
+import { Provider } from '@angular/core';
+import { FileSystem, fileSystemFactory } from './file-system';
+import { NativeHttp, nativeHttpFactory } from './native-http';
+
+/** The platform classes whose native or browser form is chosen once, at start. */
+export function providePlatform(): Provider[] {
+  return [
+    { provide: NativeHttp, useFactory: nativeHttpFactory },
+    { provide: FileSystem, useFactory: fileSystemFactory },
+  ];
+}

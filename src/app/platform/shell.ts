@@ -1,0 +1,71 @@
+import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import { hasNativeShell } from './cordova-globals';
+
+export type ShellEvent = 'pause' | 'resume' | 'backbutton';
+
+/**
+ * The native shell's life events. Device ready is delivered once, also to handlers added after it fired;
+ * without a native bridge (a desktop browser) the shell declares the device ready itself once the app runs.
+ */
+@Injectable({ providedIn: 'root' })
+export class Shell implements OnDestroy {
+  private readonly zone = inject(NgZone);
+  private ready = false;
+  private readonly readyHandlers: Array<() => void> = [];
+  private readonly onDocumentReady = () => this.markReady();
+  /** The web view's online state; the signed-in frame follows it. */
+  readonly online$ = new BehaviorSubject<boolean>(typeof navigator === 'undefined' ? true : navigator.onLine !== false);
+  private readonly onOnline = () => this.zone.run(() => this.online$.next(true));
+  private readonly onOffline = () => this.zone.run(() => this.online$.next(false));
+
+  constructor() {
+    document.addEventListener('deviceready', this.onDocumentReady, false);
+    window.addEventListener('online', this.onOnline);
+    window.addEventListener('offline', this.onOffline);
+    document.addEventListener('online', this.onOnline, false);
+    document.addEventListener('offline', this.onOffline, false);
+    if (!hasNativeShell()) setTimeout(() => this.markReady(), 0);
+  }
+
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  /** Runs the handler once the device is ready: later, or at once when it already is. */
+  onDeviceReady(handler: () => void): void {
+    if (this.ready) {
+      this.zone.run(handler);
+    } else {
+      this.readyHandlers.push(handler);
+    }
+  }
+
+  /** Adds a handler for a document event of the shell (pause, resume, back button). */
+  addListener(event: ShellEvent, handler: EventListener): void {
+    document.addEventListener(event, handler, false);
+  }
+
+  removeListener(event: ShellEvent, handler: EventListener): void {
+    document.removeEventListener(event, handler, false);
+  }
+
+  get isOnline(): boolean {
+    return this.online$.value;
+  }
+
+  private markReady(): void {
+    if (this.ready) return;
+    this.ready = true;
+    const handlers = this.readyHandlers.splice(0);
+    this.zone.run(() => handlers.forEach((h) => h()));
+  }
+
+  ngOnDestroy(): void {
+    document.removeEventListener('deviceready', this.onDocumentReady, false);
+    window.removeEventListener('online', this.onOnline);
+    window.removeEventListener('offline', this.onOffline);
+    document.removeEventListener('online', this.onOnline, false);
+    document.removeEventListener('offline', this.onOffline, false);
+  }
+}

@@ -1,0 +1,66 @@
+import { InjectionToken } from '@angular/core';
+import * as wire from './protocol/wire';
+
+/** Everything the app is configured with. The defaults point at the stand-in server on the page's own origin. */
+export interface AppSettings {
+  /** Base of every server request; a path prefix or path follows it directly. */
+  apiBaseUrl: string;
+  /** Base of profile pictures; the picture path from the server is appended. */
+  imageBaseUrl: string;
+  aroute: string;
+  gameroute: string;
+  tokenPath: string;
+  newGameCode: string;
+  authSchemePrefix: string;
+  jsonContentType: string;
+  jsonAccept: string;
+  tokenContentType: string;
+  tokenAccept: string;
+  tokenBodyLead: string;
+  tokenBodySeparator: string;
+  successCode: string;
+  /** Pinning certificates shipped in the app's `certificates` folder. */
+  pinnedCertificates: string[];
+  /** Value of the `platform` key off the phone. */
+  offPhoneMarker: string;
+  wordAudioDirectoryName: string;
+  spinnerDelaySeconds: number;
+  googleClientId: string;
+  facebookAppId: string;
+}
+
+function originBase(): string {
+  const origin = typeof location !== 'undefined' && /^https?:/.test(location.protocol) ? location.origin : 'http://localhost:4200';
+  return `${origin}/api/`;
+}
+
+export function defaultSettings(): AppSettings {
+  const apiBaseUrl = originBase();
+  return {
+    apiBaseUrl,
+    imageBaseUrl: apiBaseUrl + wire.IMAGE_PATH,
+    aroute: wire.ACCOUNT_ROUTE,
+    gameroute: wire.COMMON_GAME_ROUTE,
+    tokenPath: wire.TOKEN_PATH,
+    newGameCode: wire.GAME_OPS.newGame,
+    authSchemePrefix: wire.AUTH_SCHEME_PREFIX,
+    jsonContentType: wire.JSON_CONTENT_TYPE,
+    jsonAccept: wire.JSON_ACCEPT,
+    tokenContentType: wire.TOKEN_CONTENT_TYPE,
+    tokenAccept: wire.TOKEN_ACCEPT,
+    tokenBodyLead: wire.TOKEN_BODY_LEAD,
+    tokenBodySeparator: wire.TOKEN_BODY_SEPARATOR,
+    successCode: wire.SUCCESS_CODE,
+    pinnedCertificates: ['certificates/quorvan.cer', 'certificates/quorvan-old.cer'],
+    offPhoneMarker: 'Browser',
+    wordAudioDirectoryName: 'wordaudio',
+    spinnerDelaySeconds: 1.5,
+    googleClientId: 'quorvan-dev-google-client-id',
+    facebookAppId: 'quorvan-dev-facebook-app-id',
+  };
+}
+
+export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings', {
+  providedIn: 'root',
+  factory: defaultSettings,
+});
