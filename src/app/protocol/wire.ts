@@ -101,6 +101,9 @@ export function getKeyFormatted(key: string): string {
 /** Game ids. */
 export const REGULAR_GAME_ID = '1';
 export const VARIANT_GAME_ID = '2';
+/** Game names in the game list; the home screen tells the regular game by its name. */
+export const REGULAR_GAME_NAME = 'Quorvan';
+export const VARIANT_GAME_NAME = 'Quorvan Crazy Keys';
 
 /** Keypad letters, as the `cd` codes of a word use them. */
 export const KEY_LETTERS: Record<string, string> = {

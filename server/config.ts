@@ -1,0 +1,70 @@
+import path from 'node:path';
+import { DEFAULT_GAME_CIPHER_PASSPHRASE } from '../src/app/protocol/wire.js';
+import type { AdUnitIds } from '../src/app/protocol/records.js';
+
+/** Settings of the stand-in; every one can be given in the environment. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Folder of the database file and the uploaded pictures. */
+  dataDir: string;
+  demoEmail: string;
+  demoPassword: string;
+  gameCipherPassphrase: string;
+  /** Key with which development provider tokens for social sign-in are signed (HMAC-SHA256). */
+  socialDevKey: string;
+  adUnits: AdUnitIds;
+  /** Seed of the weekly random draw, so the draw is stable. */
+  drawSeed: string;
+  wwwDir: string;
+  publicDir: string;
+  wordbankDir: string;
+  tokenTtlHours: number;
+  resetTtlMinutes: number;
+  uploadMaxBytes: number;
+}
+
+const serverDir = __dirname;
+const repoDir = path.resolve(serverDir, '..');
+
+function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number, not "${value}"`);
+  return n;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  return {
+    port: whole(env, 'QUORVAN_PORT', 4200),
+    host: text(env, 'QUORVAN_HOST', '127.0.0.1'),
+    dataDir: path.resolve(text(env, 'QUORVAN_DATA_DIR', path.join(serverDir, 'data'))),
+    demoEmail: text(env, 'QUORVAN_DEMO_EMAIL', 'demo@quorvan.test'),
+    demoPassword: text(env, 'QUORVAN_DEMO_PASSWORD', 'Demo&Play=2027!'),
+    gameCipherPassphrase: text(env, 'QUORVAN_GAME_CIPHER_PASSPHRASE', DEFAULT_GAME_CIPHER_PASSPHRASE),
+    socialDevKey: text(env, 'QUORVAN_SOCIAL_DEV_KEY', 'quorvan-dev-social-signing-key'),
+    adUnits: {
+      // The ad network's public test units: they never serve paid ads.
+      iosBanner: text(env, 'QUORVAN_AD_IOS_BANNER', 'ca-app-pub-3940256099942544/2934735716'),
+      iosInterstitial: text(env, 'QUORVAN_AD_IOS_INTERSTITIAL', 'ca-app-pub-3940256099942544/4411468910'),
+      androidBanner: text(env, 'QUORVAN_AD_ANDROID_BANNER', 'ca-app-pub-3940256099942544/6300978111'),
+      androidInterstitial: text(env, 'QUORVAN_AD_ANDROID_INTERSTITIAL', 'ca-app-pub-3940256099942544/1033173712'),
+    },
+    drawSeed: text(env, 'QUORVAN_DRAW_SEED', 'quorvan-weekly-draw'),
+    wwwDir: path.resolve(text(env, 'QUORVAN_WWW_DIR', path.join(repoDir, 'www'))),
+    publicDir: path.resolve(text(env, 'QUORVAN_PUBLIC_DIR', path.join(serverDir, 'public'))),
+    wordbankDir: path.resolve(text(env, 'QUORVAN_WORDBANK_DIR', path.join(serverDir, 'wordbank'))),
+    tokenTtlHours: whole(env, 'QUORVAN_TOKEN_TTL_HOURS', 24 * 30),
+    resetTtlMinutes: whole(env, 'QUORVAN_RESET_TTL_MINUTES', 60),
+    uploadMaxBytes: whole(env, 'QUORVAN_UPLOAD_MAX_BYTES', 2 * 1024 * 1024),
+  };
+}
+
+export const DB_FILE_NAME = 'quorvan.sqlite';
+export const PROFILE_DIR_NAME = 'profile';

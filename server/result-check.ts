@@ -1,0 +1,117 @@
+import { INNER_CIPHER, MAX_GAME_DURATION_SECONDS, OUTER_CIPHER, REGULAR_GAME_ID, VARIANT_GAME_ID, getKeyFormatted, keySuffix } from '../src/app/protocol/wire.js';
+import type { GameResult, WordDetail } from '../src/app/protocol/records.js';
+import { CipherTextError, decryptSalted } from './cipher.js';
+import type { Db } from './db.js';
+import { WW_LENGTH } from './issued-games.js';
+
+interface IssuedGame {
+  id: number;
+  ww: string;
+  user_id: number;
+  issued_at: number;
+  audio_started_at: number | null;
+  answered_at: number | null;
+}
+
+export interface CheckedResult {
+  gameRowId: number;
+  kind: string;
+  score: number;
+  timeMs: number;
+  claimedTime: string;
+  misspelled: string;
+  record: GameResult;
+}
+
+export class Refusal extends Error {}
+
+const UNREADABLE = 'The result record could not be read.';
+
+function isCount(v: unknown): v is number {
+  return Number.isSafeInteger(v) && (v as number) >= 0;
+}
+
+function isWordDetail(v: unknown): v is WordDetail {
+  const d = v as WordDetail | null;
+  return !!d && (typeof d.Wi === 'string' || typeof d.Wi === 'number') && typeof d.IsWrong === 'boolean' && typeof d.Mw === 'string';
+}
+
+function parseRecord(json: string): GameResult {
+  let r: GameResult;
+  try {
+    r = JSON.parse(json) as GameResult;
+  } catch {
+    throw new Refusal(UNREADABLE);
+  }
+  const ok =
+    !!r &&
+    typeof r === 'object' &&
+    typeof r.gt === 'string' &&
+    (typeof r.game_id === 'string' || typeof r.game_id === 'number') &&
+    typeof r.w === 'boolean' &&
+    [r.s, r.bkc, r.hc, r.sc, r.tkp].every(isCount) &&
+    Array.isArray(r.wd) &&
+    r.wd.every(isWordDetail) &&
+    typeof r.ww === 'string' &&
+    (r.rr === undefined || typeof r.rr === 'string');
+  if (!ok) throw new Refusal(UNREADABLE);
+  return r;
+}
+
+/**
+ * Opens a result body `d` and checks it against the game the server issued: outer AES under the passphrase, then
+ * the inner layer, whose text ends with the word-set key ("-" written as "."), under that key.
+ */
+export function checkResult(db: Db, d: string, passphrase: string, userId: number, now: number): CheckedResult {
+  let inner: string;
+  try {
+    inner = decryptSalted(OUTER_CIPHER, d, passphrase);
+  } catch (e) {
+    if (e instanceof CipherTextError) throw new Refusal(UNREADABLE);
+    throw e;
+  }
+  const suffix = inner.slice(-WW_LENGTH);
+  const game = db.prepare<[string], IssuedGame>('SELECT id, ww, user_id, issued_at, audio_started_at, answered_at FROM issued_games WHERE ww_suffix = ?').get(suffix);
+  if (inner.length <= WW_LENGTH || !game) throw new Refusal('This game is unknown: its words were not issued by this server.');
+  if (game.user_id !== userId) throw new Refusal('This game was issued to another player.');
+  if (game.answered_at !== null) throw new Refusal('A result for this game has already been received.');
+
+  let json: string;
+  try {
+    json = decryptSalted(INNER_CIPHER, inner.slice(0, -WW_LENGTH), getKeyFormatted(game.ww));
+  } catch (e) {
+    if (e instanceof CipherTextError) throw new Refusal(UNREADABLE);
+    throw e;
+  }
+  const record = parseRecord(json);
+  if (record.ww !== game.ww || keySuffix(record.ww) !== suffix) throw new Refusal('The result does not belong to the game it was sent for.');
+  const kind = String(record.game_id);
+  if (kind !== REGULAR_GAME_ID && kind !== VARIANT_GAME_ID) throw new Refusal(`There is no game "${kind}".`);
+
+  const issued = new Map(
+    db.prepare<[number], { word_id: number; word: string }>('SELECT word_id, word FROM issued_words WHERE game_id = ?').all(game.id).map((w) => [String(w.word_id), w.word]),
+  );
+  const sent = record.wd.map((w) => String(w.Wi));
+  if (sent.length !== issued.size || new Set(sent).size !== sent.length || !sent.every((w) => issued.has(w))) {
+    throw new Refusal("The result's words are not the words of this game.");
+  }
+
+  // gt is whole seconds since START, "." and a millisecond reading of the clock, which is no fraction of the game time.
+  const claimed = /^(\d{1,6})(?:\.\d{1,3})?$/.exec(record.gt);
+  if (!claimed) throw new Refusal(UNREADABLE);
+  const claimedSeconds = Number(claimed[1]);
+  if (claimedSeconds > MAX_GAME_DURATION_SECONDS) throw new Refusal(`A game lasts at most ${MAX_GAME_DURATION_SECONDS} seconds.`);
+  if (claimedSeconds * 1000 > now - game.issued_at) throw new Refusal('The game time is longer than the time since the words were issued.');
+
+  // The typed text never reaches the server, so it trusts IsWrong, but only for this game's own words.
+  const wrong = record.wd.filter((w) => w.IsWrong).map((w) => issued.get(String(w.Wi)) ?? '');
+  return {
+    gameRowId: game.id,
+    kind,
+    score: record.wd.length - wrong.length,
+    timeMs: Math.max(0, now - (game.audio_started_at ?? game.issued_at)),
+    claimedTime: record.gt,
+    misspelled: wrong.join(', '),
+    record,
+  };
+}

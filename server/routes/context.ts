@@ -1,0 +1,35 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { ACCOUNT_ROUTE, COMMON_GAME_ROUTE, GAME_ROUTE } from '../../src/app/protocol/wire.js';
+import type { ServerConfig } from '../config.js';
+import type { Db } from '../db.js';
+import type { Tokens } from '../auth.js';
+import type { WordBank } from '../wordbank.js';
+
+/** What every route plugin is given. */
+export interface Services {
+  db: Db;
+  config: ServerConfig;
+  bank: WordBank;
+  tokens: Tokens;
+  now: () => number;
+  /** Folder of uploaded profile pictures. */
+  profileDir: string;
+  log: FastifyBaseLogger;
+}
+
+export interface RouteOptions {
+  services: Services;
+}
+
+/** Route paths under /api/, from the shared protocol's prefixes and codes (a code's "?Name=" tail is its query). */
+export const accountPath = (op: string) => `/${ACCOUNT_ROUTE}${op}`;
+export const gamePath = (op: string) => `/${GAME_ROUTE}${op.split('?')[0]}`;
+export const commonGamePath = (op: string) => `/${COMMON_GAME_ROUTE}${op.split('?')[0]}`;
+
+/** JSON schema pieces. */
+export const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
+export const gameIdQuery = {
+  type: 'object',
+  required: ['GameID'],
+  properties: { GameID: { type: 'string', enum: ['1', '2'] } },
+} as const;

@@ -1,0 +1,66 @@
+import { REGULAR_GAME_ID, VARIANT_GAME_ID } from '../src/app/protocol/wire.js';
+import type { Db } from './db.js';
+import { hashPassword } from './passwords.js';
+import { createUser, findUserByEmail } from './users.js';
+import { weekStart } from './periods.js';
+
+const DAY = 86_400_000;
+
+/** The demo player exists after every start (its e-mail address and password are settings). */
+export async function seedDemoPlayer(db: Db, email: string, password: string, now: number): Promise<void> {
+  if (findUserByEmail(db, email)) return;
+  createUser(db, { email, passwordHash: await hashPassword(password), firstName: 'Demo', lastName: 'Player', dob: '1990-06-15', termsFlag: true }, now);
+}
+
+const OTHER_PLAYERS: [string, string][] = [
+  ['Ava', 'Reed'],
+  ['Noah', 'Brooks'],
+  ['Mia', 'Patel'],
+  ['Liam', 'Ortiz'],
+  ['Zoe', 'Nakamura'],
+  ['Ethan', 'Clarke'],
+];
+
+// Small deterministic generator, so every fresh seed looks the same.
+function mulberry32(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * Players who cannot sign in (no password) with results over the last ten weeks of both games, so rankings and
+ * winners have something to show. Runs only on a fresh database.
+ */
+export function seedDevelopmentPlayers(db: Db, now: number): void {
+  const random = mulberry32(2027);
+  const insertResult = db.prepare(
+    `INSERT INTO results (user_id, game_kind, score, time_ms, claimed_time, misspelled, played_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const thisWeek = weekStart(now);
+  db.transaction(() => {
+    const ids = OTHER_PLAYERS.map(([first, last]) =>
+      createUser(db, { email: `${first}.${last}@players.quorvan.test`, passwordHash: null, firstName: first, lastName: last, termsFlag: true }, now - 90 * DAY),
+    );
+    for (let week = 9; week >= 0; week--) {
+      const from = thisWeek - week * 7 * DAY;
+      const to = Math.min(from + 7 * DAY, now);
+      for (const kind of [REGULAR_GAME_ID, VARIANT_GAME_ID]) {
+        ids.forEach((userId, i) => {
+          const games = 1 + Math.floor(random() * 2);
+          for (let g = 0; g < games; g++) {
+            // The first two players play perfect games every week, so each finished week has a winner and a draw.
+            const score = i < 2 && g === 0 ? 10 : 6 + Math.floor(random() * 5);
+            const timeMs = 40_000 + Math.floor(random() * 160_000);
+            const playedAt = from + Math.floor(random() * (to - from));
+            insertResult.run(userId, kind, score, timeMs, String(Math.floor(timeMs / 1000)), '', playedAt);
+          }
+        });
+      }
+    }
+  })();
+}
