@@ -29,7 +29,7 @@ for word in "${words[@]}"; do
   lower="$(tr 'A-Z' 'a-z' <<<"$word")"
   espeak-ng -v en-us -s 130 -p 45 -a 160 -w "$tmp/raw.wav" "$lower"
   # Trim espeak's leading/trailing silence, keep a short pad, normalise the level.
-  sox "$tmp/raw.wav" -r 22050 -c 1 "$tmp/word.wav" \
+  sox -D "$tmp/raw.wav" -r 22050 -c 1 "$tmp/word.wav" \
     silence 1 0.02 0.5% reverse silence 1 0.02 0.5% reverse \
     pad 0.15 0.25 gain -n -1
   lame --quiet -m m -b 32 --resample 22.05 "$tmp/word.wav" "$out/audio/$file"
