@@ -150,22 +150,23 @@ list="$tmp/scenes.txt"
 voice=()
 for i in "${!spoken[@]}"; do
   espeak-ng -v en-us -s 150 -p 45 -w "$tmp/v$i.raw.wav" "${spoken[$i]}"
-  sox "$tmp/v$i.raw.wav" -r 44100 -c 1 "$tmp/v$i.trim.wav" silence 1 0.02 0.5% reverse silence 1 0.02 0.5% reverse
+  sox -D "$tmp/v$i.raw.wav" -r 44100 -c 1 "$tmp/v$i.trim.wav" silence 1 0.02 0.5% reverse silence 1 0.02 0.5% reverse
   len=$(sox --i -D "$tmp/v$i.trim.wav")
   # each scene: half a second before the voice, a pause after it, never shorter than 3.5 s
   dur=$(awk -v l="$len" 'BEGIN { d = l + 1.1; if (d < 3.2) d = 3.2; printf "%.2f", d }')
   tail=$(awk -v l="$len" -v d="$dur" 'BEGIN { printf "%.3f", d - l - 0.5 }')
-  sox "$tmp/v$i.trim.wav" "$tmp/v$i.wav" pad 0.5 "$tail"
+  sox -D "$tmp/v$i.trim.wav" "$tmp/v$i.wav" pad 0.5 "$tail"
   voice+=("$tmp/v$i.wav")
   printf "file '%s'\nduration %s\n" "$tmp/s$i.png" "$dur" >>"$list"
 done
 # the concat demuxer wants the last picture listed once more
 printf "file '%s'\n" "$tmp/s$((${#spoken[@]} - 1)).png" >>"$list"
-sox "${voice[@]}" "$tmp/voice.wav" gain -n -2
+sox -D "${voice[@]}" "$tmp/voice.wav" gain -n -2
 
 ffmpeg -v error -y -f concat -safe 0 -i "$list" -i "$tmp/voice.wav" \
   -vf "fps=15,format=yuv420p" -c:v libx264 -profile:v baseline -level 3.0 -preset veryslow -tune stillimage -crf 30 \
-  -g 75 -c:a aac -b:a 48k -ac 1 -ar 44100 -shortest -movflags +faststart -map_metadata -1 \
+  -g 75 -threads 1 -c:a aac -b:a 48k -ac 1 -ar 44100 -shortest -movflags +faststart -map_metadata -1 \
+  -fflags +bitexact -flags:v +bitexact -flags:a +bitexact \
   "$out/howtoplay.mp4"
 
 $C "$tmp/s0.png" -strip -interlace JPEG -quality 75 "$out/howtoplay.jpg"
