@@ -45,7 +45,7 @@ export default async function recoveryRoutes(app: FastifyInstance, { services }:
         request.log.info(`Password reset for ${user.email}: http://${config.host}:${config.port}/resetpassword/${id}`);
       }
       // The same answer whether or not the address has an account.
-      return successText('If this e-mail address has an account, a message with a link to reset the password is on its way.');
+      return successText('If this e-mail address has an account, a link to reset its password has been issued.');
     },
   );
 
