@@ -27,6 +27,14 @@ export interface AppSettings {
   spinnerDelaySeconds: number;
   googleClientId: string;
   facebookAppId: string;
+  // Home screen and how-to-play video (the how-to-play and FAQ screens share them)
+  /** The how-to-play video that the phone's player plays, and its media type. */
+  videoFileAddress: string;
+  videoFileType: string;
+  /** The page that shows the video off the phone, opened in a window of its own. */
+  videoPageAddress: string;
+  videoWindowName: string;
+  videoWindowFeatures: string;
 }
 
 function originBase(): string {
@@ -57,6 +65,12 @@ export function defaultSettings(): AppSettings {
     spinnerDelaySeconds: 1.5,
     googleClientId: 'quorvan-dev-google-client-id',
     facebookAppId: 'quorvan-dev-facebook-app-id',
+    // Home screen and how-to-play video: served by the stand-in beside the API
+    videoFileAddress: new URL('../video/howtoplay.mp4', apiBaseUrl).href,
+    videoFileType: 'video/mp4',
+    videoPageAddress: new URL('../howtoplay-video.html', apiBaseUrl).href,
+    videoWindowName: 'quorvanHowToPlayVideo',
+    videoWindowFeatures: 'width=720,height=480,menubar=no,toolbar=no,location=no,status=no,resizable=yes',
   };
 }
 

@@ -1,11 +1,13 @@
 import { Provider } from '@angular/core';
 import { FileSystem, fileSystemFactory } from './file-system';
 import { NativeHttp, nativeHttpFactory } from './native-http';
+import { StoreReview, storeReviewFactory } from './store-review';
 
 /** The platform classes whose native or browser form is chosen once, at start. */
 export function providePlatform(): Provider[] {
   return [
     { provide: NativeHttp, useFactory: nativeHttpFactory },
     { provide: FileSystem, useFactory: fileSystemFactory },
+    { provide: StoreReview, useFactory: storeReviewFactory },
   ];
 }
