@@ -1,0 +1,51 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpResponse, NativeHttp } from '../platform/native-http';
+import { ACCOUNT_OPS, FEEDBACK_PATH } from '../protocol/wire';
+import { CommonService } from './common.service';
+
+/** The signed-in player's account operations: details, picture, password, feedback, account deletion. */
+@Injectable({ providedIn: 'root' })
+export class AccountService {
+  readonly commonService = inject(CommonService);
+  readonly http: NativeHttp = this.commonService.http;
+  readonly route = this.commonService.aroute;
+
+  getuserdetails(): Promise<HttpResponse> {
+    return this.commonService.get(this.address(ACCOUNT_OPS.userDetails), () => this.commonService.getHeaders());
+  }
+
+  updateuserdetails(record: object): Promise<HttpResponse> {
+    return this.postRecord(this.address(ACCOUNT_OPS.updateDetails), record);
+  }
+
+  userchangepassword(record: object): Promise<HttpResponse> {
+    return this.commonService.post(this.address(ACCOUNT_OPS.changePassword), record, () => this.commonService.getHeaders(), 'json');
+  }
+
+  forgotpassword(record: object): Promise<HttpResponse> {
+    return this.postRecord(this.address(ACCOUNT_OPS.resetPassword), record);
+  }
+
+  /** The picture as one file part; the client writes the multipart boundary, so only "Authorization" is given. */
+  uploadprofileimage(formData: FormData): Promise<HttpResponse> {
+    return this.commonService.post(this.address(ACCOUNT_OPS.uploadImage), formData, () => this.commonService.getAuthorizationHeader(), 'multipart');
+  }
+
+  /** Feedback has no account prefix. */
+  addfeedback(record: object): Promise<HttpResponse> {
+    return this.postRecord(this.commonService.apiBaseUrl + FEEDBACK_PATH, record);
+  }
+
+  deleteAccount(): Promise<HttpResponse> {
+    return this.postRecord(this.address(ACCOUNT_OPS.deleteAccount), {});
+  }
+
+  private address(code: string): string {
+    return this.commonService.apiBaseUrl + this.route + code;
+  }
+
+  /** The flat record encoding shared with CommonService's forgotService. */
+  private postRecord(url: string, record: object): Promise<HttpResponse> {
+    return this.commonService.post(url, record, () => this.commonService.getHeaders(), 'json');
+  }
+}

@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+import { FsEntry } from '../platform/file-system';
+import { HttpResponse, NativeHttp } from '../platform/native-http';
+import { GAME_OPS, GAME_ROUTE } from '../protocol/wire';
+import { CommonService } from './common.service';
+
+/** The server's game operations, and the flag by which the game screen tells the result screen a result was stored. */
+@Injectable({ providedIn: 'root' })
+export class GameService {
+  readonly commonService = inject(CommonService);
+  readonly http: NativeHttp = this.commonService.http;
+  private readonly _route: string;
+
+  /** One flag for the whole app: set after a stored result, cleared once the result screen has counted it. */
+  static shouldIncrementGameCount = false;
+
+  constructor() {
+    // Set here, not as a field initializer: the unit-test bundle leaves an imported name there unresolved.
+    this._route = GAME_ROUTE;
+  }
+
+  get route(): string {
+    return this._route;
+  }
+
+  Insertgameresult_v3(request: { d: string }): Promise<HttpResponse> {
+    // The flat record encoding shared with CommonService's forgotService.
+    return this.commonService.post(this.address(GAME_OPS.insertResult), request, () => this.commonService.getHeaders(), 'json');
+  }
+
+  Getgame_List(): Promise<HttpResponse> {
+    return this.commonService.get(this.address(GAME_OPS.gameList), () => this.commonService.getHeaders());
+  }
+
+  GetgameresultById(gameId: string | number): Promise<HttpResponse> {
+    return this.commonService.get(this.address(GAME_OPS.ownResults, gameId), () => this.commonService.getHeaders());
+  }
+
+  Getgameweeklymonthliat(gameId: string | number): Promise<HttpResponse> {
+    return this.commonService.get(this.address(GAME_OPS.rankings, gameId), () => this.commonService.getHeaders());
+  }
+
+  getweeklymonthlywinnerlist(gameId: string | number): Promise<HttpResponse> {
+    return this.commonService.get(this.address(GAME_OPS.winners, gameId), () => this.commonService.getAuthHeaders());
+  }
+
+  /** Stores one word's audio at a full path of the word-audio directory; the address is complete already. */
+  downloadWordAudio(url: string, destinationPath: string): Promise<FsEntry> {
+    return this.commonService.enableSslPinning().then(() => this.http.downloadFile(url, {}, {}, destinationPath));
+  }
+
+  SetShouldIncrementGameCount(value: boolean): void {
+    GameService.shouldIncrementGameCount = value;
+  }
+
+  GetShouldIncrementGameCount(): boolean {
+    return GameService.shouldIncrementGameCount;
+  }
+
+  /** The game id ends the address, so it is URL-encoded: it cannot add a query field or a path. */
+  private address(code: string, gameId?: string | number): string {
+    const id = gameId === undefined ? '' : encodeURIComponent(String(gameId));
+    return this.commonService.apiBaseUrl + this.route + code + id;
+  }
+}
