@@ -3,7 +3,8 @@ import { ActivatedRoute, ActivatedRouteSnapshot, NavigationEnd, Router } from '@
 import { filter } from 'rxjs';
 import { Shell } from './platform/shell';
 import { WebStorage } from './platform/web-storage';
-import { SIGNEDIN } from './route-keys';
+import { GAME, RESULT_KEY, SIGNEDIN } from './route-keys';
+import { AdService } from './services/ad.service';
 import { CommonService } from './services/common.service';
 import { errorText, logErrorLine, logLine } from './services/log';
 
@@ -18,6 +19,7 @@ const PREFIX = 'app.component';
 })
 export class AppComponent implements OnInit {
   readonly commonService = inject(CommonService);
+  readonly adService = inject(AdService);
   private readonly router = inject(Router);
   private readonly activatedRoute = inject(ActivatedRoute);
   private readonly renderer = inject(Renderer2);
@@ -68,6 +70,33 @@ export class AppComponent implements OnInit {
   private afterNavigation(): void {
     const topLevel = this.activatedRoute.snapshot.firstChild;
     this.setPageBackground(topLevel);
+    this.registerAdHooks(topLevel?.firstChild ?? null);
+  }
+
+  /**
+   * Ads by the signed-in screen: started on the result screen, the banner removed on the others except the game
+   * screen, which decides itself. Each registration runs once, now or as soon as the device is ready.
+   */
+  private registerAdHooks(secondLevel: ActivatedRouteSnapshot | null): void {
+    if (!secondLevel || Object.keys(secondLevel.data).length === 0) return;
+    const key = secondLevel.data['Key'];
+    if (key === RESULT_KEY) {
+      logLine(PREFIX, 'registerAdHooks(): result screen: ads start when the device is ready');
+      this.shell.onDeviceReady(() => this.onDeviceReadyInitAds());
+    } else if (key !== GAME) {
+      logLine(PREFIX, 'registerAdHooks(): ' + String(key) + ' screen: the banner goes when the device is ready');
+      this.shell.onDeviceReady(() => this.onDeviceReadyRemoveBannerAds());
+    }
+  }
+
+  onDeviceReadyInitAds(): void {
+    logLine(PREFIX, 'onDeviceReadyInitAds()');
+    this.zone.run(() => this.adService.initAds());
+  }
+
+  onDeviceReadyRemoveBannerAds(): void {
+    logLine(PREFIX, 'onDeviceReadyRemoveBannerAds()');
+    this.zone.run(() => this.adService.removeBannerAd());
   }
 
   private setPageBackground(topLevel: ActivatedRouteSnapshot | null): void {

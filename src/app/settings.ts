@@ -27,6 +27,13 @@ export interface AppSettings {
   spinnerDelaySeconds: number;
   googleClientId: string;
   facebookAppId: string;
+  // Advertisements: the web ad script added in a desktop browser
+  webAdPublisherId: string;
+  /** Address of the web ad network's script up to its publisher id, which follows it directly. */
+  webAdScriptUrl: string;
+  /** Element id of the web ad script, so it is added once. */
+  googleAdSenseID: string;
+  webAdScriptAttribute: { name: string; value: string };
   // Home screen and how-to-play video (the how-to-play and FAQ screens share them)
   /** The how-to-play video that the phone's player plays, and its media type. */
   videoFileAddress: string;
@@ -65,6 +72,11 @@ export function defaultSettings(): AppSettings {
     spinnerDelaySeconds: 1.5,
     googleClientId: 'quorvan-dev-google-client-id',
     facebookAppId: 'quorvan-dev-facebook-app-id',
+    // Advertisements: by default a small script of the stand-in, so nothing leaves the machine
+    webAdPublisherId: 'pub-0000000000000000',
+    webAdScriptUrl: new URL('../ads/web-ads.js?client=', apiBaseUrl).href,
+    googleAdSenseID: 'quorvan-web-ads',
+    webAdScriptAttribute: { name: 'crossorigin', value: 'anonymous' },
     // Home screen and how-to-play video: served by the stand-in beside the API
     videoFileAddress: new URL('../video/howtoplay.mp4', apiBaseUrl).href,
     videoFileType: 'video/mp4',

@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { AdNetwork, adNetworkFactory } from './ad-network';
 import { FileSystem, fileSystemFactory } from './file-system';
 import { NativeHttp, nativeHttpFactory } from './native-http';
 import { StoreReview, storeReviewFactory } from './store-review';
@@ -8,6 +9,7 @@ export function providePlatform(): Provider[] {
   return [
     { provide: NativeHttp, useFactory: nativeHttpFactory },
     { provide: FileSystem, useFactory: fileSystemFactory },
+    { provide: AdNetwork, useFactory: adNetworkFactory },
     { provide: StoreReview, useFactory: storeReviewFactory },
   ];
 }
