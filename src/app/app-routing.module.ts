@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AUTH_KEY, GAME, MAINSHARED_KEY, PUBLIC, RESULT_KEY, SIGNEDIN } from './route-keys';
 
-const placeholderFrame = () => import('./placeholder/placeholder.component').then((m) => m.PlaceholderFrameComponent);
 const placeholder = () => import('./placeholder/placeholder.component').then((m) => m.PlaceholderComponent);
 
 /** Every address of the app. No row catches other addresses: navigating to one fails and the screen stays. */
@@ -10,7 +9,7 @@ export const routes: Routes = [
   { path: '', redirectTo: 'Main', pathMatch: 'full' },
   {
     path: 'Mainshared',
-    loadComponent: placeholderFrame,
+    loadComponent: () => import('./sidebar/mainshared.component').then((m) => m.MainsharedComponent),
     data: { Key: SIGNEDIN, title: 'Quorvan' },
     children: [
       { path: 'Home', loadComponent: placeholder, data: { Key: SIGNEDIN, title: 'Home' } },
@@ -31,7 +30,7 @@ export const routes: Routes = [
       { path: 'officialrules', loadComponent: placeholder, data: { Key: PUBLIC, title: 'Official rules' } },
     ],
   },
-  { path: 'Main', loadComponent: placeholder, data: { Key: PUBLIC, title: 'Sign in' } },
+  { path: 'Main', loadComponent: () => import('./account/mainscreen/mainscreen.component').then((m) => m.MainscreenComponent), data: { Key: PUBLIC, title: 'Sign in' } },
   { path: 'registration', loadComponent: placeholder, data: { Key: PUBLIC, title: 'Registration' } },
   { path: 'terms', loadComponent: placeholder, data: { Key: AUTH_KEY, title: 'Terms of use' } },
   { path: 'footer', loadComponent: placeholder, data: { Key: PUBLIC, title: 'Footer' } },

@@ -6,6 +6,7 @@ import { NgxSpinnerModule } from 'ngx-spinner';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { providePlatform } from './platform/platform.providers';
+import { SOCIAL_SIGN_IN_CONFIG, socialAuthConfig } from './social/social-auth.config';
 
 @NgModule({
   declarations: [AppComponent],
@@ -15,6 +16,7 @@ import { providePlatform } from './platform/platform.providers';
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: LocationStrategy, useClass: PathLocationStrategy },
     ...providePlatform(),
+    { provide: SOCIAL_SIGN_IN_CONFIG, useFactory: socialAuthConfig },
   ],
   bootstrap: [AppComponent],
 })

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AdNetwork, adNetworkFactory } from './ad-network';
+import { AppVersion, appVersionFactory } from './app-version';
 import { FileSystem, fileSystemFactory } from './file-system';
 import { NativeHttp, nativeHttpFactory } from './native-http';
 import { StoreReview, storeReviewFactory } from './store-review';
@@ -9,6 +10,7 @@ export function providePlatform(): Provider[] {
   return [
     { provide: NativeHttp, useFactory: nativeHttpFactory },
     { provide: FileSystem, useFactory: fileSystemFactory },
+    { provide: AppVersion, useFactory: appVersionFactory },
     { provide: AdNetwork, useFactory: adNetworkFactory },
     { provide: StoreReview, useFactory: storeReviewFactory },
   ];

@@ -1,0 +1,91 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { androidPhone, emulatePhone, expect, test, withStoredToken } from './fixtures';
+import { FakeAdsState, installFakeAds } from './fake-ads';
+
+test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+/** A real access token of the stand-in's demo player. */
+async function demoToken(request: APIRequestContext): Promise<string> {
+  const body = 'grant_type=password&username=' + encodeURIComponent('demo@quorvan.test') + '&password=' + encodeURIComponent('Demo&Play=2027!');
+  const res = await request.post('/api/token', { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: body });
+  expect(res.ok()).toBe(true);
+  return (await res.json()).access_token;
+}
+
+/** Opens an address inside the running app, so the run (and its play count) goes on. */
+const open = (page: Page, url: string) =>
+  page.evaluate((u) => {
+    history.pushState(null, '', u);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, url);
+
+const ads = (page: Page) => page.evaluate(() => (window as unknown as { __fakeAds: FakeAdsState }).__fakeAds);
+const opsSince = async (page: Page, from: number) => (await ads(page)).calls.slice(from).map((c) => c.op);
+const RESULT = '/Mainshared/viewresult;status=200;message=Stored;game_time=41.5;score=9;misspelled_word=--';
+
+async function startPhone(page: Page, request: APIRequestContext) {
+  await emulatePhone(page, androidPhone);
+  await page.addInitScript(installFakeAds, {});
+  await withStoredToken(page, await demoToken(request));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/Mainshared\/Home$/);
+  // the home screen, like every signed-in screen but the game, takes the banner away
+  await expect.poll(() => opsSince(page, 0)).toEqual(['hideBanner', 'removeBanner']);
+}
+
+test.describe('ads on an Android phone', () => {
+  test('the result route fetches the ad ids and prepares an interstitial; before the fifth play no banner shows', async ({ page, request, problems }) => {
+    await startPhone(page, request);
+    await open(page, RESULT);
+    await expect.poll(() => opsSince(page, 2)).toEqual(['hideBanner', 'removeBanner', 'prepareInterstitial']);
+    const stored = await page.evaluate(() => ['bannerid', 'adid', 'androidBanner', 'iosInterstitial'].map((k) => localStorage.getItem(k)));
+    expect(stored.every((id) => !!id)).toBe(true);
+    expect((await ads(page)).calls[4].adId).toBe(stored[1]);
+    const adUnitRequests = await page.evaluate(() =>
+      (window as unknown as { __fakePhone: { calls: Array<{ op: string; url?: string }> } }).__fakePhone.calls.filter((c) => c.url?.endsWith('/api/a/g/gamd')),
+    );
+    expect(adUnitRequests.length).toBe(1);
+
+    await open(page, '/Mainshared/faq');
+    await expect.poll(() => opsSince(page, 5)).toEqual(['hideBanner', 'removeBanner']);
+    await open(page, '/Mainshared/quorvan/1');
+    await expect(page).toHaveURL(/quorvan\/1$/);
+    await page.waitForTimeout(300);
+    expect((await ads(page)).calls.length).toBe(7);
+    expect(problems.pageErrors).toEqual([]);
+  });
+
+  test('from the fifth counted play the result route shows the banner and the next screen removes it', async ({ page, request, problems }) => {
+    test.fixme(true, 'needs the game and result screens: the plays are counted by stopping games on the game screen');
+    await startPhone(page, request);
+    // The play count lives in memory for this run only: five games stopped on the game screen count five plays.
+    await open(page, '/Mainshared/quorvan/1');
+    for (let play = 1; play <= 5; play++) {
+      const start = page.getByRole('button', { name: 'START' });
+      await expect(start).toBeEnabled({ timeout: 30_000 });
+      await start.dispatchEvent('touchstart');
+      const stop = page.getByRole('button', { name: 'STOP' });
+      await expect(stop).toBeEnabled();
+      await stop.dispatchEvent('touchstart');
+    }
+    await expect(page.getByRole('button', { name: 'START' })).toBeEnabled({ timeout: 30_000 });
+    expect((await ads(page)).banner).toBeNull();
+
+    await open(page, RESULT);
+    await expect.poll(async () => (await ads(page)).banner).toEqual({ adId: expect.any(String), position: 8, visible: true });
+    const bannerId = await page.evaluate(() => localStorage.getItem('bannerid'));
+    expect((await ads(page)).banner?.adId).toBe(bannerId);
+
+    await open(page, '/Mainshared/Home');
+    await expect(page).toHaveURL(/\/Mainshared\/Home$/);
+    await expect.poll(async () => (await ads(page)).banner).toBeNull();
+    expect(problems.pageErrors).toEqual([]);
+  });
+});
+
+test('the stand-in serves the web ad script at the default address', async ({ request }) => {
+  const res = await request.get('/ads/web-ads.js?client=pub-0000000000000000');
+  expect(res.status()).toBe(200);
+  expect(res.headers()['content-type']).toContain('javascript');
+  expect(await res.text()).toContain('web-ads.js: loaded');
+});

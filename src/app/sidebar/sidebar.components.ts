@@ -1,0 +1,142 @@
+import { Component, NgZone, OnDestroy, OnInit, Renderer2, ViewChild, inject } from '@angular/core';
+import { Router, RouterOutlet } from '@angular/router';
+import { MatButtonModule } from '@angular/material/button';
+import { MatSidenav, MatSidenavModule } from '@angular/material/sidenav';
+import { MatToolbarModule } from '@angular/material/toolbar';
+import { Subscription, filter, skip } from 'rxjs';
+import { AppVersion, AppVersionError } from '../platform/app-version';
+import { Shell } from '../platform/shell';
+import { WebStorage } from '../platform/web-storage';
+import { CommonService } from '../services/common.service';
+import { errorText, logErrorLine, logLine } from '../services/log';
+import { SocialSignIn } from '../social/social-sign-in';
+import { BANNER_ADS } from './banner-ads';
+import { MENU_ENTRIES, MenuEntry } from './menu-entries';
+import { NetworkErrorComponent } from './networkerror.component';
+
+const PREFIX = 'sidebar';
+const LOGOUT_PREFIX = 'sidebar.components';
+
+/** The signed-in frame: toolbar, side menu with the version line, and the current screen or the offline picture. */
+@Component({
+  selector: 'app-sidebar',
+  standalone: true,
+  imports: [RouterOutlet, MatSidenavModule, MatToolbarModule, MatButtonModule, NetworkErrorComponent],
+  templateUrl: './sidebar.components.html',
+  styleUrl: './sidebar.components.scss',
+})
+export class SidebarComponent implements OnInit, OnDestroy {
+  private readonly zone = inject(NgZone);
+  private readonly renderer = inject(Renderer2);
+  private readonly router = inject(Router);
+  readonly commonservice = inject(CommonService);
+  private readonly appVersion = inject(AppVersion);
+  private readonly adService = inject(BANNER_ADS);
+  private readonly socialAuthService = inject(SocialSignIn).service;
+  private readonly shell = inject(Shell);
+  private readonly storage = inject(WebStorage);
+
+  /** Undefined until initialised: then neither the screen nor the offline picture is shown. */
+  isOnline: boolean | undefined;
+  applicationVersion = '';
+  @ViewChild('sidenav') sidenav!: MatSidenav;
+  protected readonly entries = MENU_ENTRIES;
+
+  private onlineSubscription: Subscription | undefined;
+  private offlineSubscription: Subscription | undefined;
+  private versionTimer: ReturnType<typeof setTimeout> | undefined;
+
+  ngOnInit(): void {
+    logLine(PREFIX, 'ngOnInit(): side menu');
+    // The shell's state replays the current value first; only later changes are events.
+    const changes = this.shell.online$.pipe(skip(1));
+    this.onlineSubscription = changes.pipe(filter((online) => online)).subscribe(() => {
+      logLine(PREFIX, 'isOnline = true');
+      this.isOnline = true;
+    });
+    this.offlineSubscription = changes.pipe(filter((online) => !online)).subscribe(() => {
+      logLine(PREFIX, 'isOnline = false');
+      this.isOnline = false;
+    });
+    this.isOnline = this.shell.isOnline;
+    this.shell.onDeviceReady(() => {
+      logLine(PREFIX, 'onDeviceReady()');
+      this.readAndDisplayVersion();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.onlineSubscription?.unsubscribe();
+    this.offlineSubscription?.unsubscribe();
+    clearTimeout(this.versionTimer);
+  }
+
+  readAndDisplayVersion(): void {
+    logLine(PREFIX, 'readAndDisplayVersion()');
+    this.versionTimer = setTimeout(() => {
+      if (this.commonservice.isMobileDevice()) {
+        this.appVersion.getVersionNumber().then(
+          (version) => this.zone.run(() => {
+            logLine(PREFIX, 'readAndDisplayVersion(): version ' + version);
+            this.applicationVersion = version;
+          }),
+          () => undefined,
+        );
+        return;
+      }
+      this.appVersion.getVersionNumber().then(
+        (version) => this.zone.run(() => (this.applicationVersion = version)),
+        (err: unknown) => {
+          if (err instanceof AppVersionError && err.kind === 'request') logErrorLine(PREFIX, 'readAndDisplayVersion: Error reading config.xml.');
+          else logErrorLine(PREFIX, 'readAndDisplayVersion(): ' + errorText(err));
+        },
+      );
+    }, 500);
+  }
+
+  /** A menu entry: sign-out, or open its address and close the panel. */
+  protected onEntry(entry: MenuEntry): void {
+    if (!entry.link) {
+      this.logoutFn();
+      return;
+    }
+    void this.sidenav.close();
+    this.router.navigateByUrl(entry.link).catch((err: unknown) => logErrorLine(PREFIX, 'onEntry(): ' + entry.link + ': ' + errorText(err)));
+  }
+
+  logoutFn(): void {
+    logLine(LOGOUT_PREFIX, 'logoutFn(): begin');
+    const platform = this.storage.local.getItem('platform');
+    this.storage.local.clear();
+    this.storage.session.clear();
+    logLine(LOGOUT_PREFIX, 'logoutFn(): local and session storage cleared');
+    this.removeBanner();
+    logLine(LOGOUT_PREFIX, 'logoutFn(): Remove banner.');
+    if (platform !== null) this.storage.local.setItem('platform', platform);
+    logLine(LOGOUT_PREFIX, 'logoutFn(): Social sign out - begin');
+    this.socialSignOut();
+    logLine(LOGOUT_PREFIX, 'logoutFn(): Social sign out - requested');
+    this.router.navigateByUrl('/Main').catch((err: unknown) => logErrorLine(LOGOUT_PREFIX, 'logoutFn(): ' + errorText(err)));
+    this.renderer.addClass(document.body, 'backgroundimage2');
+    this.renderer.removeClass(document.body, 'backgroundimage');
+  }
+
+  /** Not awaited; whatever the ad service does or throws, sign-out goes on. */
+  private removeBanner(): void {
+    try {
+      const pending = this.adService.removeBannerAd();
+      if (pending instanceof Promise) pending.catch((err: unknown) => logErrorLine(LOGOUT_PREFIX, 'logoutFn(): remove banner: ' + errorText(err)));
+    } catch (err) {
+      logErrorLine(LOGOUT_PREFIX, 'logoutFn(): remove banner: ' + errorText(err));
+    }
+  }
+
+  /** Not awaited; a player who used no social provider has nothing to sign out of, which is fine. */
+  private socialSignOut(): void {
+    try {
+      this.socialAuthService.signOut().catch((err: unknown) => logLine(LOGOUT_PREFIX, 'logoutFn(): Social sign out: ' + errorText(err)));
+    } catch (err) {
+      logErrorLine(LOGOUT_PREFIX, 'logoutFn(): Social sign out: ' + errorText(err));
+    }
+  }
+}
