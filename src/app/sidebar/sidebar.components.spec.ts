@@ -6,8 +6,8 @@ import { SocialSignIn } from '../social/social-sign-in';
 import { BehaviorSubject } from 'rxjs';
 import { AppVersion, AppVersionError } from '../platform/app-version';
 import { Shell } from '../platform/shell';
+import { AdService } from '../services/ad.service';
 import { CommonService } from '../services/common.service';
-import { BANNER_ADS } from './banner-ads';
 import { MENU_ENTRIES } from './menu-entries';
 import { SidebarComponent } from './sidebar.components';
 
@@ -60,7 +60,7 @@ async function setUp(opts: SetUp = {}) {
       { provide: Shell, useValue: shell },
       { provide: AppVersion, useValue: appVersion },
       { provide: CommonService, useValue: { isMobileDevice: () => opts.mobile ?? false } },
-      { provide: BANNER_ADS, useValue: ads },
+      { provide: AdService, useValue: ads },
       { provide: SocialSignIn, useValue: { service: social } },
     ],
   });

@@ -7,10 +7,10 @@ import { Subscription, filter, skip } from 'rxjs';
 import { AppVersion, AppVersionError } from '../platform/app-version';
 import { Shell } from '../platform/shell';
 import { WebStorage } from '../platform/web-storage';
+import { AdService } from '../services/ad.service';
 import { CommonService } from '../services/common.service';
 import { errorText, logErrorLine, logLine } from '../services/log';
 import { SocialSignIn } from '../social/social-sign-in';
-import { BANNER_ADS } from './banner-ads';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { NetworkErrorComponent } from './networkerror.component';
 
@@ -31,7 +31,7 @@ export class SidebarComponent implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   readonly commonservice = inject(CommonService);
   private readonly appVersion = inject(AppVersion);
-  private readonly adService = inject(BANNER_ADS);
+  private readonly adService = inject(AdService);
   private readonly socialAuthService = inject(SocialSignIn).service;
   private readonly shell = inject(Shell);
   private readonly storage = inject(WebStorage);
@@ -124,7 +124,7 @@ export class SidebarComponent implements OnInit, OnDestroy {
   /** Not awaited; whatever the ad service does or throws, sign-out goes on. */
   private removeBanner(): void {
     try {
-      const pending = this.adService.removeBannerAd();
+      const pending: unknown = this.adService.removeBannerAd();
       if (pending instanceof Promise) pending.catch((err: unknown) => logErrorLine(LOGOUT_PREFIX, 'logoutFn(): remove banner: ' + errorText(err)));
     } catch (err) {
       logErrorLine(LOGOUT_PREFIX, 'logoutFn(): remove banner: ' + errorText(err));
