@@ -12,9 +12,9 @@ export const routes: Routes = [
     loadComponent: () => import('./sidebar/mainshared.component').then((m) => m.MainsharedComponent),
     data: { Key: SIGNEDIN, title: 'Quorvan' },
     children: [
-      { path: 'Home', loadComponent: placeholder, data: { Key: SIGNEDIN, title: 'Home' } },
+      { path: 'Home', loadComponent: () => import('./game/home/home.component').then((m) => m.HomeComponent), data: { Key: SIGNEDIN, title: 'Home' } },
       { path: 'quorvan/:id', loadComponent: placeholder, data: { Key: GAME, title: 'Game' } },
-      { path: 'viewresult', loadComponent: placeholder, data: { Key: RESULT_KEY, title: 'Result' } },
+      { path: 'viewresult', loadComponent: () => import('./game/viewresult/viewresult.component').then((m) => m.ViewresultComponent), data: { Key: RESULT_KEY, title: 'Result' } },
       { path: 'myaccount', loadComponent: placeholder, data: { Key: SIGNEDIN, title: 'My account' } },
       { path: 'gameresult/:id/:key', loadComponent: placeholder, data: { Key: MAINSHARED_KEY, title: 'Results' } },
       { path: 'winners/:id', loadComponent: placeholder, data: { Key: SIGNEDIN, title: 'Winners' } },

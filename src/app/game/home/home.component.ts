@@ -1,0 +1,397 @@
+import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { DeviceInfo } from '../../platform/device-info';
+import { Shell } from '../../platform/shell';
+import { WebStorage } from '../../platform/web-storage';
+import { GameInfo, UserDetails } from '../../protocol/records';
+import { REGULAR_GAME_ID, REGULAR_GAME_NAME } from '../../protocol/wire';
+import { AccountService } from '../../services/account.service';
+import { AdService } from '../../services/ad.service';
+import { GameService } from '../../services/game.service';
+import { LocalDataService } from '../../services/localdata.service';
+import { errorText, logErrorLine, logLine } from '../../services/log';
+import { SpinnerService } from '../../services/spinner.service';
+import { APP_SETTINGS } from '../../settings';
+import { TOOLBAR_ROW_HEIGHT_BIG, TOOLBAR_ROW_HEIGHT_NORMAL, enlargeFrameLogo, restoreFrameLogo, setFrameToolbarRowHeight } from './frame-toolbar';
+import { countEqualsAdCount } from './ad-count';
+import { watchWindow } from './video-window';
+import { PREFIXED_FULLSCREEN_END_EVENT, PrefixedVideoElement, describeElement, fullscreenElement, leadingVersionNumber, leaveFullscreen, playFullscreen } from './video-fullscreen';
+
+const PREFIX = 'homecomponent';
+const KEY_SELECTED_GAME = 'sel_gm';
+const KEY_REGULAR_COUNT = 'admobquorvancount';
+const KEY_VARIANT_COUNT = 'admobcrazykeycount';
+/** The target of the results button; any other target opens the winners. */
+export const RESULT_TARGET = 'Result';
+export const WINNERS_TARGET = 'Winners';
+
+/** The signed-in player's first screen: greeting, the current contest's prizes, play, lists and the how-to-play video. */
+@Component({
+  selector: 'app-home',
+  standalone: true,
+  templateUrl: './home.component.html',
+  styleUrl: './home.component.scss',
+})
+export class HomeComponent implements OnInit, OnDestroy {
+  readonly accountservice = inject(AccountService);
+  readonly gameService = inject(GameService);
+  readonly adService = inject(AdService);
+  readonly spinner = inject(SpinnerService);
+  readonly localDataService = inject(LocalDataService);
+  readonly device = inject(DeviceInfo);
+  readonly changeDetectorRef = inject(ChangeDetectorRef);
+  private readonly router = inject(Router);
+  private readonly zone = inject(NgZone);
+  private readonly shell = inject(Shell);
+  private readonly storage = inject(WebStorage);
+  protected readonly settings = inject(APP_SETTINGS);
+
+  gamedata: GameInfo | undefined;
+  firstname = '';
+  lastname = '';
+  userDataLoaded = false;
+  gameDataLoaded = false;
+  isMobile = false;
+  isAndroid = false;
+  isIOS = false;
+  osVersion = -1;
+  fun: 'touchstart' | 'click' | undefined;
+  aud: HTMLAudioElement | undefined;
+  welcome = 'assets/audio/home-background.mp3';
+  videoShow = false;
+  @ViewChild('videoPlayer') videoPlayerRef: ElementRef<PrefixedVideoElement> | undefined;
+  @ViewChild('videoWrapper') videoWrapperRef: ElementRef<HTMLElement> | undefined;
+  onPauseBinding: EventListener | undefined;
+  onResumeBinding: EventListener | undefined;
+
+  /** Set once the screen is left: late loads, timers and the window check must not sound or draw over the next screen. */
+  private left = false;
+  private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
+  private stopWindowCheck: () => void = () => undefined;
+
+  get videoPlayer(): PrefixedVideoElement | undefined {
+    return this.videoPlayerRef?.nativeElement;
+  }
+
+  get videoWrapper(): HTMLElement | undefined {
+    return this.videoWrapperRef?.nativeElement;
+  }
+
+  ngOnInit(): void {
+    logLine(PREFIX, 'ngOnInit()');
+    this.storage.local.removeItem(KEY_SELECTED_GAME);
+    this.videoShow = false;
+    this.spinner.show();
+    enlargeFrameLogo();
+    this.onPauseBinding ??= () => this.onPause();
+    this.onResumeBinding ??= () => this.onResume();
+    this.shell.removeListener('pause', this.onPauseBinding);
+    this.shell.removeListener('resume', this.onResumeBinding);
+    this.shell.addListener('pause', this.onPauseBinding);
+    this.shell.addListener('resume', this.onResumeBinding);
+    this.shell.onDeviceReady(() => this.onDeviceReady());
+  }
+
+  ngOnDestroy(): void {
+    logLine(PREFIX, 'ngOnDestroy()');
+    this.left = true;
+    this.timers.splice(0).forEach((t) => clearTimeout(t));
+    this.stopWindowCheck();
+    if (this.aud) this.pauseAudio();
+    if (this.onPauseBinding) this.shell.removeListener('pause', this.onPauseBinding);
+    if (this.onResumeBinding) this.shell.removeListener('resume', this.onResumeBinding);
+    restoreFrameLogo();
+    setFrameToolbarRowHeight(TOOLBAR_ROW_HEIGHT_NORMAL);
+  }
+
+  onDeviceReady(): void {
+    logLine(PREFIX, 'onDeviceReady()');
+    this.zone.run(() => {
+      this.later(500, () => this.enlargeToolbarRow());
+      const platform = (this.device.platform ?? '').toLowerCase();
+      try {
+        this.osVersion = leadingVersionNumber(this.device.version);
+      } catch (err) {
+        logErrorLine(PREFIX, 'onDeviceReady(): the OS version cannot be read: ' + errorText(err));
+        this.osVersion = -1;
+      }
+      logLine(PREFIX, 'onDeviceReady(): platform: ' + platform + ', osVersion: ' + this.osVersion);
+      this.isAndroid = platform === 'android';
+      this.isIOS = platform === 'ios';
+      if (this.isAndroid || this.isIOS) {
+        this.storage.local.setItem('platform', 'Mobile');
+        this.isMobile = true;
+        this.fun = 'touchstart';
+        this.localDataService.setIsMobile(true);
+      } else {
+        this.storage.local.setItem('platform', this.settings.offPhoneMarker);
+        this.isMobile = false;
+        this.fun = 'click';
+        this.localDataService.setIsMobile(false);
+        this.adService.addGoogleAdSnseIfNeeded();
+      }
+      this.userDataLoaded = false;
+      this.gameDataLoaded = false;
+      this.getUserData();
+      this.initialaudio();
+      this.getGameData();
+      this.later(500, () => this.setVideoPreload());
+    });
+  }
+
+  getUserData(): void {
+    this.accountservice.getuserdetails().then(
+      (res) => {
+        this.userDataLoaded = true;
+        try {
+          const user = JSON.parse(res.data) as UserDetails;
+          this.firstname = user.firstName ?? '';
+          this.lastname = user.lastName ?? '';
+        } catch (err) {
+          logErrorLine(PREFIX, 'getUserData(): getuserdetails(): the answer cannot be read: ' + errorText(err));
+        }
+        if (this.gameDataLoaded) this.spinner.hide();
+      },
+      (err: { error?: unknown }) => {
+        logErrorLine(PREFIX, 'getUserData(): getuserdetails(): Exception: ' + errorText(err?.error ?? err));
+        this.spinner.hide();
+      },
+    );
+  }
+
+  getGameData(): void {
+    this.gameService.Getgame_List().then(
+      (res) => {
+        this.gameDataLoaded = true;
+        try {
+          const list = JSON.parse(res.data) as GameInfo[];
+          this.gamedata = Array.isArray(list) ? list[0] : undefined;
+        } catch (err) {
+          logErrorLine(PREFIX, 'getGameData(): Getgame_List(): Exception: ' + errorText(err));
+          this.spinner.hide();
+          return;
+        }
+        if (this.userDataLoaded) this.spinner.hide();
+      },
+      (err: { error?: unknown }) => {
+        logErrorLine(PREFIX, 'getGameData(): Getgame_List(): Exception: ' + errorText(err?.error ?? err));
+        this.spinner.hide();
+      },
+    );
+  }
+
+  /** Stores the chosen game and opens it, showing an interstitial first when one is due. */
+  gamequorvan(game: GameInfo | undefined): void {
+    logLine(PREFIX, 'gamequorvan(...)');
+    if (!game) return;
+    this.storage.local.setItem(KEY_SELECTED_GAME, JSON.stringify(game));
+    const selected = this.readSelectedGame();
+    if (!selected) return;
+    const regular = String(selected.id) === REGULAR_GAME_ID;
+    const counterKey = regular ? KEY_REGULAR_COUNT : KEY_VARIANT_COUNT;
+    const due = countEqualsAdCount(this.storage.local.getItem(counterKey), selected.adCount);
+    if (regular) this.spinner.show();
+    if (!due) {
+      logLine(PREFIX, regular ? 'gamequorvan(...): Quorvan ad count is different.' : 'gamequorvan(...): Crazy key ad count is different.');
+      this.openGame(selected.id);
+      return;
+    }
+    if (!regular) this.spinner.show();
+    if (this.adService.ShouldDisplayAd() && this.adService.IsAdMobInterstitialLoaded()) {
+      logLine(PREFIX, 'gamequorvan(...): showing the interstitial ad before the game.');
+      this.pauseAudio();
+      this.adService.showInterstitial(false, () => this.zone.run(() => this.openGame(selected.id)));
+    } else {
+      logLine(PREFIX, 'gamequorvan(...): Interstitial ad is not ready.');
+      this.openGame(selected.id);
+      this.openSelectedGame();
+    }
+  }
+
+  /** The game opens without the interstitial that was due: its counter starts again. */
+  openSelectedGame(): void {
+    logLine(PREFIX, 'openSelectedGame()');
+    const selected = this.readSelectedGame();
+    this.zone.run(() => {
+      this.spinner.hide();
+      if (!selected) return;
+      const id = String(selected.id);
+      if (id === '1' && countEqualsAdCount(this.storage.local.getItem(KEY_REGULAR_COUNT), selected.adCount)) {
+        this.storage.local.setItem(KEY_REGULAR_COUNT, '');
+      }
+      if (id === '2' && countEqualsAdCount(this.storage.local.getItem(KEY_VARIANT_COUNT), selected.adCount)) {
+        this.storage.local.setItem(KEY_VARIANT_COUNT, '');
+      }
+      this.openGame(selected.id);
+    });
+  }
+
+  /** Opens the results (target "Result") or the winners of the game. */
+  navigate(target: string, gameName: string | undefined): void {
+    logLine(PREFIX, 'navigate(): ' + target);
+    if (!this.gamedata) return;
+    const gameNumber = gameName === REGULAR_GAME_NAME ? 1 : 2;
+    const url = target === RESULT_TARGET ? `/Mainshared/gameresult/${gameNumber}/${RESULT_TARGET}` : `/Mainshared/winners/${gameNumber}`;
+    this.go(url);
+  }
+
+  initialaudio(): void {
+    logLine(PREFIX, 'initialaudio()');
+    this.aud = new Audio();
+    this.aud.id = 'homeBackgroundAudio';
+    this.preloadaudio(this.aud, this.welcome);
+  }
+
+  preloadaudio(element: HTMLAudioElement, path: string): void {
+    logLine(PREFIX, 'preloadaudio()');
+    element.addEventListener('canplaythrough', (event) => this.loadedAudio(event), false);
+    element.addEventListener('ended', () => {
+      element.currentTime = 0;
+      this.playAudio();
+    });
+    element.src = path;
+    element.load();
+  }
+
+  loadedAudio(event: Event): void {
+    logLine(PREFIX, 'loadedAudio(): ' + event.type);
+    if (this.aud && this.aud.readyState === 4) this.startSound(this.aud);
+  }
+
+  pauseAudio(): void {
+    logLine(PREFIX, 'pauseAudio()');
+    this.aud?.pause();
+  }
+
+  playAudio(): void {
+    logLine(PREFIX, 'playAudio()');
+    if (this.aud && this.aud.paused) this.startSound(this.aud);
+  }
+
+  onPause(): void {
+    logLine(PREFIX, 'onPause(): event.pause: App paused, pause audio.');
+    if (this.aud) this.pauseAudio();
+    logLine(PREFIX, 'onPause(): event.pause: Done pausing the game.');
+  }
+
+  onResume(): void {
+    logLine(PREFIX, 'onResume(): event.resume: App resumed, resume audio.');
+    this.playAudio();
+    logLine(PREFIX, 'onResume(): event.resume: Done resuming.');
+  }
+
+  setVideoPreload(): void {
+    if (!this.isIOS && !(this.isAndroid && this.osVersion >= 10)) return;
+    logLine(PREFIX, 'setVideoPreload(): preload auto');
+    if (this.videoPlayer) this.videoPlayer.preload = 'auto';
+  }
+
+  enlargeToolbarRow(): void {
+    logLine(PREFIX, 'enlargeToolbarRow()');
+    setFrameToolbarRowHeight(TOOLBAR_ROW_HEIGHT_BIG);
+  }
+
+  videoPlay(): void {
+    logLine(PREFIX, 'videoPlay()');
+    if (this.isMobile) this.playVideoOnPhone();
+    else this.openVideoWindow();
+  }
+
+  videoClose(): void {
+    logLine(PREFIX, 'videoClose()');
+    const player = this.videoPlayer;
+    if (player) {
+      player.pause();
+      leaveFullscreen(player);
+      player.style.display = 'none';
+    }
+    if (this.videoWrapper) this.videoWrapper.style.display = 'none';
+    this.videoShow = false;
+    if (player) player.currentTime = 0;
+    this.refresh();
+    this.playAudio();
+  }
+
+  private playVideoOnPhone(): void {
+    const player = this.videoPlayer;
+    const wrapper = this.videoWrapper;
+    if (!player || !wrapper) return;
+    this.videoShow = true;
+    this.refresh();
+    wrapper.style.display = 'flex';
+    wrapper.style.flexDirection = 'column';
+    player.style.display = 'block';
+    this.refresh();
+
+    player.onplaying = () => {
+      this.pauseAudio();
+      this.videoShow = true;
+      this.refresh();
+      logLine(PREFIX, 'videoPlay(): onplaying');
+    };
+    player.onended = () => {
+      logLine(PREFIX, 'videoPlay(): onended');
+      player.style.display = 'none';
+      wrapper.style.display = 'none';
+      this.videoShow = false;
+      this.refresh();
+      this.zone.run(() => this.gamequorvan(this.gamedata));
+    };
+    player.onfullscreenchange = () => {
+      logLine(PREFIX, 'videoPlay(): onfullscreenchange ' + describeElement(fullscreenElement()));
+      if (!fullscreenElement()) this.videoClose();
+    };
+    player.addEventListener(PREFIXED_FULLSCREEN_END_EVENT, () => {
+      logLine(PREFIX, 'videoPlay(): ' + PREFIXED_FULLSCREEN_END_EVENT + ' ' + describeElement(fullscreenElement()));
+      if (!fullscreenElement() && this.videoShow) this.videoClose();
+    });
+
+    playFullscreen(player, this, (ms, fn) => this.later(ms, fn), (text) => logLine(PREFIX, text));
+  }
+
+  /** Off the phone the video page opens in its own window; the home sound comes back once that window is closed. */
+  private openVideoWindow(): void {
+    const win = window.open(this.settings.videoPageAddress, this.settings.videoWindowName, this.settings.videoWindowFeatures);
+    if (this.aud && !this.aud.paused) this.aud.pause();
+    this.stopWindowCheck();
+    this.stopWindowCheck = watchWindow(
+      win,
+      () => this.zone.run(() => this.playAudio()),
+      (err) => logErrorLine(PREFIX, 'videoPlay(): checking the video window: ' + errorText(err)),
+    );
+  }
+
+  /** Plays a sound unless the screen is gone; a refused play (no user gesture yet) is only logged. */
+  private startSound(element: HTMLAudioElement): void {
+    if (this.left) return;
+    const playing = element.play();
+    if (playing) playing.catch((err: unknown) => logLine(PREFIX, 'playAudio(): not played: ' + errorText(err)));
+  }
+
+  private readSelectedGame(): GameInfo | undefined {
+    const text = this.storage.local.getItem(KEY_SELECTED_GAME);
+    if (!text) return undefined;
+    try {
+      return JSON.parse(text) as GameInfo;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private openGame(id: string | number): void {
+    this.go('/Mainshared/quorvan/' + id);
+  }
+
+  private go(url: string): void {
+    this.router.navigateByUrl(url).catch((err: unknown) => logErrorLine(PREFIX, 'navigate to ' + url + ': ' + errorText(err)));
+  }
+
+  private later(ms: number, fn: () => void): void {
+    this.timers.push(setTimeout(fn, ms));
+  }
+
+  private refresh(): void {
+    if (!this.left) this.changeDetectorRef.detectChanges();
+  }
+}
+
