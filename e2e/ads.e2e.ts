@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { androidPhone, emulatePhone, expect, test, withStoredToken } from './fixtures';
 import { FakeAdsState, installFakeAds } from './fake-ads';
@@ -21,6 +22,13 @@ const open = (page: Page, url: string) =>
 
 const ads = (page: Page) => page.evaluate(() => (window as unknown as { __fakeAds: FakeAdsState }).__fakeAds);
 const opsSince = async (page: Page, from: number) => (await ads(page)).calls.slice(from).map((c) => c.op);
+
+/** The game and result screens have replaced their placeholders in the route table. */
+function screensInRouteTable(): boolean {
+  const table = readFileSync('src/app/app-routing.module.ts', 'utf8');
+  return table.includes('game/game/game.component') && table.includes('viewresult/viewresult.component');
+}
+
 const RESULT = '/Mainshared/viewresult;status=200;message=Stored;game_time=41.5;score=9;misspelled_word=--';
 
 async function startPhone(page: Page, request: APIRequestContext) {
@@ -56,7 +64,7 @@ test.describe('ads on an Android phone', () => {
   });
 
   test('from the fifth counted play the result route shows the banner and the next screen removes it', async ({ page, request, problems }) => {
-    test.fixme(true, 'needs the game and result screens: the plays are counted by stopping games on the game screen');
+    test.fixme(!screensInRouteTable(), 'needs the game and result screens in the route table: plays are counted by stopping games');
     await startPhone(page, request);
     // The play count lives in memory for this run only: five games stopped on the game screen count five plays.
     await open(page, '/Mainshared/quorvan/1');
