@@ -74,7 +74,8 @@ test.describe('the signed-in frame in a desktop browser', () => {
 
     await context.setOffline(true);
     await expect(page.locator('app-networkerror img')).toHaveAttribute('src', 'assets/img/whoops.png');
-    await expect(page.locator('app-networkerror img')).toBeVisible();
+    // the picture itself, not its alternative text: it was fetched while the connection was there
+    await expect.poll(() => page.locator('app-networkerror img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     expect(await page.locator('app-sidebar main.screen > *:not(app-networkerror)').count()).toBe(0);
 
     await context.setOffline(false);

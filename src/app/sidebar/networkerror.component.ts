@@ -1,10 +1,12 @@
 import { Component } from '@angular/core';
 
+export const NETWORK_ERROR_PICTURE = 'assets/img/whoops.png';
+
 /** Shown in place of the current screen while the device is offline. */
 @Component({
   selector: 'app-networkerror',
   standalone: true,
-  template: `<div class="networkerror"><img src="assets/img/whoops.png" alt="No connection" /></div>`,
+  template: `<div class="networkerror"><img [src]="picture" alt="No connection" /></div>`,
   styles: [
     `
       :host {
@@ -27,4 +29,6 @@ import { Component } from '@angular/core';
     `,
   ],
 })
-export class NetworkErrorComponent {}
+export class NetworkErrorComponent {
+  protected readonly picture = NETWORK_ERROR_PICTURE;
+}

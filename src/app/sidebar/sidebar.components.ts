@@ -12,7 +12,7 @@ import { CommonService } from '../services/common.service';
 import { errorText, logErrorLine, logLine } from '../services/log';
 import { SocialSignIn } from '../social/social-sign-in';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
-import { NetworkErrorComponent } from './networkerror.component';
+import { NETWORK_ERROR_PICTURE, NetworkErrorComponent } from './networkerror.component';
 
 const PREFIX = 'sidebar';
 const LOGOUT_PREFIX = 'sidebar.components';
@@ -42,12 +42,15 @@ export class SidebarComponent implements OnInit, OnDestroy {
   @ViewChild('sidenav') sidenav!: MatSidenav;
   protected readonly entries = MENU_ENTRIES;
 
+  /** Fetched while still online, so that the picture can be shown once the connection is gone. */
+  private readonly offlinePicture = new Image();
   private onlineSubscription: Subscription | undefined;
   private offlineSubscription: Subscription | undefined;
   private versionTimer: ReturnType<typeof setTimeout> | undefined;
 
   ngOnInit(): void {
     logLine(PREFIX, 'ngOnInit(): side menu');
+    this.offlinePicture.src = NETWORK_ERROR_PICTURE;
     // The shell's state replays the current value first; only later changes are events.
     const changes = this.shell.online$.pipe(skip(1));
     this.onlineSubscription = changes.pipe(filter((online) => online)).subscribe(() => {
