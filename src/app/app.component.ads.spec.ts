@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, RouterModule, RouterOutlet } from '@angular/router';
-import { NgxSpinnerModule } from 'ngx-spinner';
+import { SpinnerOverlayComponent } from './spinner/spinner-overlay.component';
 import { AppComponent } from './app.component';
 import { routes } from './app-routing.module';
 import { Shell } from './platform/shell';
@@ -29,7 +29,7 @@ async function start(deviceReady = true) {
   const ads = { initAds: vi.fn(), removeBannerAd: vi.fn() };
   TestBed.configureTestingModule({
     declarations: [AppComponent],
-    imports: [RouterModule.forRoot(stubbed(routes)), NgxSpinnerModule],
+    imports: [RouterModule.forRoot(stubbed(routes)), SpinnerOverlayComponent],
     providers: [
       { provide: Shell, useValue: shell },
       { provide: AdService, useValue: ads },

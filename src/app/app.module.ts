@@ -1,8 +1,7 @@
 import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { LocationStrategy, PathLocationStrategy } from '@angular/common';
-import { NgxSpinnerModule } from 'ngx-spinner';
+import { SpinnerOverlayComponent } from './spinner/spinner-overlay.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { providePlatform } from './platform/platform.providers';
@@ -10,7 +9,7 @@ import { SOCIAL_SIGN_IN_CONFIG, socialAuthConfig } from './social/social-auth.co
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, FormsModule, ReactiveFormsModule, NgxSpinnerModule, AppRoutingModule],
+  imports: [BrowserModule, SpinnerOverlayComponent, AppRoutingModule],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NgxSpinnerService } from 'ngx-spinner';
+import { SpinnerOverlay } from '../spinner/spinner-overlay';
 import { SpinnerService } from './spinner.service';
 
 describe('SpinnerService', () => {
@@ -18,7 +18,7 @@ describe('SpinnerService', () => {
       show: vi.fn(() => (shownAt.push(Date.now() - start), Promise.resolve())),
       hide: vi.fn(() => (hiddenAt.push(Date.now() - start), Promise.resolve())),
     };
-    TestBed.configureTestingModule({ providers: [{ provide: NgxSpinnerService, useValue: overlay }] });
+    TestBed.configureTestingModule({ providers: [{ provide: SpinnerOverlay, useValue: overlay }] });
     spinner = TestBed.inject(SpinnerService);
   });
 
