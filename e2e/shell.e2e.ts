@@ -43,13 +43,17 @@ test.describe('back button', () => {
   test('back twice returns to the screen of the first press', async ({ page, problems }) => {
     await withStoredToken(page);
     await page.goto('/');
-    await expect(page).toHaveURL(/\/Mainshared\/Home$/);
+    // Each step waits for the screen itself, not only the address: the address changes before the navigation ends.
+    await expect(page.locator('app-home')).toBeAttached();
     await open(page, '/Mainshared/faq');
+    await expect(page.locator('app-placeholder h1, app-faq').first()).toBeAttached();
     await expect(page).toHaveURL(/\/Mainshared\/faq$/);
     await back(page);
+    await expect(page.locator('app-home')).toBeAttached();
     await expect(page).toHaveURL(/\/Mainshared\/Home$/);
     await back(page);
     await expect(page).toHaveURL(/\/Mainshared\/faq$/);
+    await expect(page.locator('app-home')).not.toBeAttached();
     expect(problems.pageErrors).toEqual([]);
   });
 
@@ -58,9 +62,9 @@ test.describe('back button', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/Mainshared\/Home$/);
     await open(page, '/Mainshared/viewresult;status=200;score=10');
-    await expect(page).toHaveURL(/viewresult;status=200;score=10$/);
+    await expect(page.locator('app-viewresult')).toBeAttached();
     await open(page, '/Mainshared/Home');
-    await expect(page).toHaveURL(/\/Mainshared\/Home$/);
+    await expect(page.locator('app-home')).toBeAttached();
     await back(page);
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/Mainshared\/Home$/);

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { ActivatedRoute, RouterOutlet } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 
 /** Stands in for a screen that is not built yet, so every address of the route table opens. */
 @Component({
@@ -12,11 +12,3 @@ export class PlaceholderComponent {
   protected readonly title: string = inject(ActivatedRoute).snapshot.data['title'] ?? '';
 }
 
-/** Stands in for the signed-in frame until it is built: only the outlet of its child screens. */
-@Component({
-  selector: 'app-placeholder-frame',
-  standalone: true,
-  imports: [RouterOutlet],
-  template: `<router-outlet />`,
-})
-export class PlaceholderFrameComponent {}
