@@ -13,7 +13,7 @@ export const routes: Routes = [
     data: { Key: SIGNEDIN, title: 'Quorvan' },
     children: [
       { path: 'Home', loadComponent: () => import('./game/home/home.component').then((m) => m.HomeComponent), data: { Key: SIGNEDIN, title: 'Home' } },
-      { path: 'quorvan/:id', loadComponent: placeholder, data: { Key: GAME, title: 'Game' } },
+      { path: 'quorvan/:id', loadComponent: () => import('./game/game/game.component').then((m) => m.GameComponent), data: { Key: GAME, title: 'Game' } },
       { path: 'viewresult', loadComponent: () => import('./game/viewresult/viewresult.component').then((m) => m.ViewresultComponent), data: { Key: RESULT_KEY, title: 'Result' } },
       { path: 'myaccount', loadComponent: placeholder, data: { Key: SIGNEDIN, title: 'My account' } },
       { path: 'gameresult/:id/:key', loadComponent: placeholder, data: { Key: MAINSHARED_KEY, title: 'Results' } },

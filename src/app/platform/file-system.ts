@@ -29,6 +29,11 @@ export abstract class FileSystem {
   abstract getFile(parent: FsDirectoryEntry, path: string): Promise<FsEntry>;
   /** Removes a directory with everything in it. */
   abstract removeRecursively(dir: FsDirectoryEntry): Promise<boolean>;
+
+  /** An entry's internal URL (the form the media plugin plays outside Android); its native URL when it has none. */
+  internalURL(entry: FsEntry): string {
+    return entry.toInternalURL?.() ?? entry.nativeURL;
+  }
 }
 
 /** The native form, over the shell's file plugin. */

@@ -3,6 +3,7 @@ import { AdNetwork, adNetworkFactory } from './ad-network';
 import { AppVersion, appVersionFactory } from './app-version';
 import { FileSystem, fileSystemFactory } from './file-system';
 import { NativeHttp, nativeHttpFactory } from './native-http';
+import { NativeMedia, nativeMediaFactory } from './native-media';
 import { StoreReview, storeReviewFactory } from './store-review';
 
 /** The platform classes whose native or browser form is chosen once, at start. */
@@ -10,6 +11,7 @@ export function providePlatform(): Provider[] {
   return [
     { provide: NativeHttp, useFactory: nativeHttpFactory },
     { provide: FileSystem, useFactory: fileSystemFactory },
+    { provide: NativeMedia, useFactory: nativeMediaFactory },
     { provide: AppVersion, useFactory: appVersionFactory },
     { provide: AdNetwork, useFactory: adNetworkFactory },
     { provide: StoreReview, useFactory: storeReviewFactory },

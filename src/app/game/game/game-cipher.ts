@@ -1,5 +1,7 @@
 import AES from 'crypto-js/aes';
+import CryptoCore from 'crypto-js/core';
 import Base64 from 'crypto-js/enc-base64';
+import 'crypto-js/md5';
 import NoPadding from 'crypto-js/pad-nopadding';
 import TripleDES from 'crypto-js/tripledes';
 import type { GameResult, WordItem } from '../../protocol/records';
@@ -12,6 +14,9 @@ export { getKeyFormatted, isEven };
 const INNER = { cipher: TripleDES, blockBytes: 8 };
 const OUTER = { cipher: AES, blockBytes: 16 };
 type Layer = typeof INNER | typeof OUTER;
+// The key derivation's digest is given on every call: the library fixes its default when its modules first load,
+// and it is missing when they load in another order.
+const KDF = { hasher: CryptoCore.algo.MD5 } as object;
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const SALTED = [0x53, 0x61, 0x6c, 0x74, 0x65, 0x64, 0x5f, 0x5f];
@@ -36,7 +41,7 @@ function decryptSalted(layer: Layer, text: unknown, passphrase: string): string 
   if (bodyBytes <= 0 || bodyBytes % layer.blockBytes !== 0 || SALTED.some((b, i) => raw[i] !== b)) {
     throw new CipherTextError('not a salted cipher text');
   }
-  const plain = bytesOf(layer.cipher.decrypt(text, passphrase, { padding: NoPadding }));
+  const plain = bytesOf(layer.cipher.decrypt(text, passphrase, { ...KDF, padding: NoPadding }));
   const pad = plain[plain.length - 1];
   if (pad < 1 || pad > layer.blockBytes || plain.subarray(plain.length - pad).some((b) => b !== pad)) {
     throw new CipherTextError('wrong passphrase or damaged cipher text');
@@ -50,7 +55,7 @@ function decryptSalted(layer: Layer, text: unknown, passphrase: string): string 
 
 function encryptSalted(layer: Layer, plainText: string, passphrase: string): string {
   // A fresh random salt per call, so equal records give different texts.
-  return layer.cipher.encrypt(plainText, passphrase).toString();
+  return layer.cipher.encrypt(plainText, passphrase, KDF).toString();
 }
 
 /** Replaces `nn`, `fn` and `cd` of every word by their plain texts; the list is changed in place and returned. */

@@ -1,0 +1,170 @@
+import { FileSystem, FsDirectoryEntry } from '../../platform/file-system';
+import { BrowserMedia, BrowserMediaFile, MediaFailure, MediaFile, NativeMedia } from '../../platform/native-media';
+import { errorText, logErrorLine, logLine } from '../../services/log';
+import type { AppSettings } from '../../settings';
+
+const PREFIX = 'quorvan';
+
+export interface GameSoundsDeps {
+  settings: AppSettings;
+  fileSystem: FileSystem;
+  nativeMedia: NativeMedia;
+  browserMedia: BrowserMedia;
+  /** Read at use: the screen learns them on entry and on device ready. */
+  isMobile: () => boolean;
+  isAndroid: () => boolean;
+  reloadSoundSource: () => boolean;
+}
+
+type SoundName = 'beepSound' | 'errorSound' | 'congratsSound';
+
+/** The three game sounds: a beep for a right key, an error sound for a wrong key or word, a congratulation for a right word. */
+export class GameSounds {
+  beepSound: MediaFile | undefined;
+  errorSound: MediaFile | undefined;
+  congratsSound: MediaFile | undefined;
+  private released = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly deps: GameSoundsDeps) {}
+
+  loadGameSounds(): void {
+    logLine(PREFIX, 'loadGameSounds()');
+    if (!this.deps.isMobile()) {
+      this.initializeGameBrowserBeepSound();
+      this.initializeGameBrowserErrorSound();
+      this.initializeGameBrowserCongratsSound();
+      return;
+    }
+    const fs = this.deps.fileSystem;
+    const s = this.deps.settings;
+    fs.resolveDirectory(fs.applicationDirectory ?? '')
+      .then((appDir) => {
+        logLine(PREFIX, 'loadGameSounds(): resolveDirecotryUrl: ' + appDir.nativeURL);
+        return fs.getDirectory(appDir, s.gameSoundDirectory, false);
+      })
+      .then(
+        (dir) => {
+          logLine(PREFIX, 'loadGameSounds(): sound directory: ' + dir.nativeURL);
+          this.makeNativeSound(dir, s.beepSoundFile, 'beepSound');
+          this.makeNativeSound(dir, s.errorSoundFile, 'errorSound');
+          this.makeNativeSound(dir, s.congratsSoundFile, 'congratsSound');
+        },
+        (err: unknown) => logErrorLine(PREFIX, 'loadGameSounds(): sound directory not found: ' + errorText(err)),
+      );
+  }
+
+  private makeNativeSound(dir: FsDirectoryEntry, file: string, name: SoundName): void {
+    this.deps.fileSystem.getFile(dir, file).then(
+      (entry) => {
+        // The screen may have been left while the files were looked up.
+        if (this.released) return;
+        const src = this.deps.isAndroid() ? entry.nativeURL : this.deps.fileSystem.internalURL(entry);
+        const [ok, fail] = this.callbacks(name);
+        this[name] = this.deps.nativeMedia.create(src, ok, fail);
+      },
+      // A missing file leaves its sound silent.
+      () => undefined,
+    );
+  }
+
+  private callbacks(name: SoundName): [() => void, (err: MediaFailure) => void] {
+    switch (name) {
+      case 'beepSound':
+        return [() => this.onInitializeBeepSoundSuccess(), (e) => this.onInitializeBeepSoundError(e)];
+      case 'errorSound':
+        return [() => this.onInitializeErrorSoundSuccess(), (e) => this.onInitializeErrorSoundError(e)];
+      case 'congratsSound':
+        return [() => this.onInitializeCongratsSoundSuccess(), (e) => this.onInitializeCongratsSoundError(e)];
+    }
+  }
+
+  initializeGameBrowserBeepSound(): void {
+    this.initialize('beepSound', this.deps.settings.browserBeepSoundPath, this.deps.settings.beepSoundElementId);
+  }
+
+  initializeGameBrowserErrorSound(): void {
+    this.initialize('errorSound', this.deps.settings.browserErrorSoundPath, this.deps.settings.errorSoundElementId);
+  }
+
+  initializeGameBrowserCongratsSound(): void {
+    this.initialize('congratsSound', this.deps.settings.browserCongratsSoundPath, this.deps.settings.congratsSoundElementId);
+  }
+
+  /** Rewinds an existing sound; in a browser, makes it first when it does not exist yet. */
+  private initialize(name: SoundName, path: string, elementId: string): void {
+    const sound = this[name];
+    if (sound) {
+      if (this.deps.reloadSoundSource() && sound instanceof BrowserMediaFile) {
+        sound.audio.src = sound.audio.src;
+      } else {
+        sound.seekTo(0);
+      }
+      return;
+    }
+    if (this.deps.isMobile() || this.released) return;
+    const [ok, fail] = this.callbacks(name);
+    const media = this.deps.browserMedia.create(path, ok, fail);
+    media.audio.id = elementId;
+    this[name] = media;
+  }
+
+  /** Rewinds the sound and plays it, at once or after a delay; a sound that does not exist stays silent. */
+  play(name: SoundName, delayMs = 0): void {
+    switch (name) {
+      case 'beepSound':
+        this.initializeGameBrowserBeepSound();
+        break;
+      case 'errorSound':
+        this.initializeGameBrowserErrorSound();
+        break;
+      case 'congratsSound':
+        this.initializeGameBrowserCongratsSound();
+        break;
+    }
+    if (delayMs <= 0) {
+      this[name]?.play();
+      return;
+    }
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this[name]?.play();
+    }, delayMs);
+    this.timers.add(timer);
+  }
+
+  onInitializeBeepSoundSuccess(): void {
+    logLine(PREFIX, 'onInitializeBeepSoundSuccess(): beep sound played.');
+  }
+
+  onInitializeErrorSoundSuccess(): void {
+    logLine(PREFIX, 'onInitializeErrorSoundSuccess(): error sound played.');
+  }
+
+  onInitializeCongratsSoundSuccess(): void {
+    logLine(PREFIX, 'onInitializeCongratsSoundSuccess(): congrats sound played.');
+  }
+
+  onInitializeBeepSoundError(err: MediaFailure): void {
+    logErrorLine(PREFIX, 'onInitializeBeepSoundError(...): Error loading BEEP sound: ' + errorText(err));
+  }
+
+  onInitializeErrorSoundError(err: MediaFailure): void {
+    logErrorLine(PREFIX, 'onInitializeErrorSoundError(...): Error loading ERROR sound: ' + errorText(err));
+  }
+
+  onInitializeCongratsSoundError(err: MediaFailure): void {
+    logErrorLine(PREFIX, 'onInitializeCongratsSoundError(...): Error loading CONGRATS sound: ' + errorText(err));
+  }
+
+  /** Releases the sounds that exist; none is made afterwards. */
+  release(): void {
+    this.released = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const name of ['congratsSound', 'beepSound', 'errorSound'] as const) {
+      this[name]?.release();
+      this[name] = undefined;
+    }
+  }
+}

@@ -1,0 +1,373 @@
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { ActivatedRoute, Router, provideRouter } from '@angular/router';
+import { Subject } from 'rxjs';
+import { DeviceInfo } from '../../platform/device-info';
+import { FileSystem } from '../../platform/file-system';
+import type { HttpResponse } from '../../platform/native-http';
+import { BrowserMedia, NativeMedia } from '../../platform/native-media';
+import { Shell } from '../../platform/shell';
+import type { GameInfo } from '../../protocol/records';
+import { INNER_CIPHER, OUTER_CIPHER, getKeyFormatted } from '../../protocol/wire';
+import { AdService } from '../../services/ad.service';
+import { CommonService } from '../../services/common.service';
+import { GameService } from '../../services/game.service';
+import { SpinnerService } from '../../services/spinner.service';
+import { GameComponent } from './game.component';
+import { TEN_WORDS, WW, encryptedWords, fakeBrowserMedia, fakeNativeMedia, flush, settings } from './testing/game-fakes';
+import { nodeDecrypt } from './testing/node-cipher';
+
+@Component({ standalone: true, template: '' })
+class BlankComponent {}
+
+const ok = (body: unknown): HttpResponse => ({ status: 200, data: JSON.stringify(body), headers: {} });
+const game = (over: Partial<GameInfo> = {}): GameInfo =>
+  ({ id: '1', name: 'Quorvan', adCount: 5, crazyKey: false, monthlyPrize: '', monthlyDate: '', cardTwoPrize: '', cardTwoDate: '', randomPrize: '', weeklyDate: '', weeklyPrize: '', ...over }) as GameInfo;
+
+interface Setup {
+  marker?: string;
+  selected?: GameInfo | null;
+  gameList?: () => Promise<HttpResponse>;
+  result?: () => Promise<HttpResponse>;
+}
+
+async function setup(opts: Setup = {}) {
+  localStorage.clear();
+  if (opts.marker !== undefined) localStorage.setItem('platform', opts.marker);
+  if (opts.selected !== null) localStorage.setItem('sel_gm', JSON.stringify(opts.selected ?? game()));
+  const loader = document.createElement('div');
+  loader.id = 'ContentLoader';
+  loader.style.display = 'none';
+  document.body.appendChild(loader);
+
+  const ready: Array<() => void> = [];
+  const shell = {
+    onDeviceReady: (h: () => void) => ready.push(h),
+    addListener: (e: string, h: EventListener) => document.addEventListener(e, h),
+    removeListener: (e: string, h: EventListener) => document.removeEventListener(e, h),
+  };
+  const common = { apiBaseUrl: 'http://quorvan.test/api/', successCode: '200', getNewGame: vi.fn(() => Promise.resolve(ok(encryptedWords()))) };
+  const games = {
+    Getgame_List: vi.fn(opts.gameList ?? (() => Promise.resolve(ok([game(), game({ id: '2', crazyKey: true })])))),
+    Insertgameresult_v3: vi.fn(opts.result ?? (() => Promise.resolve(ok({ answerStatus: '200', answerMessage: 'Stored', gameTimeValue: '57.01', scoreValue: '10', misspelledValue: '' })))),
+    downloadWordAudio: vi.fn(),
+    SetShouldIncrementGameCount: vi.fn(),
+  };
+  const ads = { addGoogleAdSnseIfNeeded: vi.fn(), IncrementGamePlayCount: vi.fn(), ShouldDisplayAd: () => false, createBannerAd: vi.fn(), showInterstitial: vi.fn() };
+  const spinner = { show: vi.fn(), hide: vi.fn() };
+  const closed = new Subject<void>();
+  const dialog = { open: vi.fn(() => ({ afterClosed: () => closed })) };
+  const browser = fakeBrowserMedia();
+  const native = fakeNativeMedia();
+  /** The word media, apart from the three game sounds. */
+  const wordMedia = () => browser.made.filter((m) => m.audio.src.includes('/a/g/audio/'));
+  const fileSystem = { resolveDirectory: () => Promise.reject({ code: 1 }), applicationDirectory: undefined, internalURL: () => '' };
+
+  TestBed.configureTestingModule({
+    imports: [GameComponent],
+    providers: [
+      provideRouter([
+        { path: 'Mainshared/Home', component: BlankComponent },
+        { path: 'Mainshared/viewresult', component: BlankComponent },
+      ]),
+      { provide: ActivatedRoute, useValue: { snapshot: { params: { id: '1' } } } },
+      { provide: Shell, useValue: shell },
+      { provide: CommonService, useValue: common },
+      { provide: GameService, useValue: games },
+      { provide: AdService, useValue: ads },
+      { provide: SpinnerService, useValue: spinner },
+      { provide: MatDialog, useValue: dialog },
+      { provide: BrowserMedia, useValue: browser.factory },
+      { provide: NativeMedia, useValue: native.factory },
+      { provide: FileSystem, useValue: fileSystem },
+      { provide: DeviceInfo, useValue: { platform: opts.marker === 'Mobile' ? 'Android' : 'browser', version: '' } },
+    ],
+  });
+  const router = TestBed.inject(Router);
+  const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+  const fixture: ComponentFixture<GameComponent> = TestBed.createComponent(GameComponent);
+  const c = fixture.componentInstance;
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+
+  const keys = () => [...el.querySelectorAll<HTMLButtonElement>('.keypad button')];
+  const key = (label: string) => keys().find((b) => b.textContent!.replace(/\s+/g, ' ').trim().endsWith(label))!;
+  const tap = (b: HTMLButtonElement, type = opts.marker === 'Mobile' ? 'touchstart' : 'click') => {
+    b.dispatchEvent(new Event(type, { bubbles: true }));
+    fixture.detectChanges();
+  };
+  /** Device ready, the new game arrives, the first word's audio can play: START is enabled. */
+  const ready$ = async () => {
+    ready.splice(0).forEach((h) => h());
+    for (let i = 0; i < 50 && wordMedia().length === 0 && dialog.open.mock.calls.length === 0; i++) await flush();
+    wordMedia()[0]?.canPlay.forEach((h) => h());
+    fixture.detectChanges();
+  };
+  /** Types a word by its letter keys (the keys' labels carry the letters). */
+  const spell = (word: string) => {
+    for (const ch of word) tap(keys().find((b) => /^\d\s+[A-Z]+$/.test(b.textContent!.trim()) && b.textContent!.includes(ch) && b.textContent!.trim().split(/\s+/)[1].includes(ch))!);
+  };
+  const closeDialog = () => closed.next();
+  /** Every word media made so far reports that it can play through. */
+  const loadWordMedia = () => wordMedia().forEach((m) => m.canPlay.forEach((h) => h()));
+  return { wordMedia, loadWordMedia, fixture, c, el, keys, key, tap, ready$, spell, common, games, ads, spinner, dialog, closeDialog, browser, native, navigate, loader };
+}
+
+describe('GameComponent', () => {
+  let alert: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    document.getElementById('ContentLoader')?.remove();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('set-up', () => {
+    it('shows the loader on entry and hides it when the first word can play; only START is enabled', async () => {
+      const t = await setup();
+      expect(t.loader.style.display).toBe('block');
+      await t.ready$();
+      expect(t.loader.style.display).toBe('none');
+      expect(t.key('START').disabled).toBe(false);
+      expect(t.keys().filter((b) => b.disabled)).toHaveLength(14);
+      expect(t.el.querySelector('.time-display')!.textContent).toBe('0:0');
+      expect(t.ads.addGoogleAdSnseIfNeeded).toHaveBeenCalled();
+    });
+
+    it('without a selected game fetches the list once and stores its first game before loading', async () => {
+      const t = await setup({ selected: null });
+      await t.ready$();
+      expect(t.games.Getgame_List).toHaveBeenCalledTimes(1);
+      expect(JSON.parse(localStorage.getItem('sel_gm')!).id).toBe('1');
+      expect(t.common.getNewGame).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['fails', () => Promise.reject({ status: 500, error: 'down' })],
+      ['is empty', () => Promise.resolve(ok([]))],
+    ])('when the game list %s: the dialog, then the home screen, and no game loads', async (_case, gameList) => {
+      const t = await setup({ selected: null, gameList });
+      await t.ready$();
+      expect(t.common.getNewGame).not.toHaveBeenCalled();
+      expect(localStorage.getItem('sel_gm')).toBeNull();
+      expect(t.loader.style.display).toBe('none');
+      expect(t.dialog.open).toHaveBeenCalledTimes(1);
+      expect(t.navigate).not.toHaveBeenCalled();
+      t.closeDialog();
+      expect(t.navigate).toHaveBeenCalledWith(['/Mainshared/Home']);
+    });
+
+    it('the platform marker "Mobile" gives touch-start keys only; any other marker click keys only', async () => {
+      const phone = await setup({ marker: 'Mobile' });
+      await phone.ready$();
+      phone.tap(phone.key('START'), 'click');
+      expect(phone.c.startflag).toBe(true);
+      phone.tap(phone.key('START'), 'touchstart');
+      expect(phone.c.startflag).toBe(false);
+      TestBed.resetTestingModule();
+      document.getElementById('ContentLoader')?.remove();
+
+      const desk = await setup({ marker: 'Browser' });
+      await desk.ready$();
+      desk.tap(desk.key('START'), 'touchstart');
+      expect(desk.c.startflag).toBe(true);
+      desk.tap(desk.key('START'), 'click');
+      expect(desk.c.startflag).toBe(false);
+    });
+  });
+
+  describe('the keypad', () => {
+    it('shows the telephone layout; before START only START reacts; the answer field cannot be typed into', async () => {
+      const t = await setup();
+      await t.ready$();
+      const labels = t.keys().map((b) => b.querySelector('.key-label')?.textContent!.replace(/\s+/g, ' ').trim() ?? b.textContent!.trim());
+      expect(labels.slice(0, 9)).toEqual(['1', '2 ABC', '3 DEF', '4 GHI', '5 JKL', '6 MNO', '7 PQRS', '8 TUV', '9 WXYZ']);
+      expect(t.keys()[4].textContent).toContain('5\u00a0\u00a0JKL');
+      expect(labels.slice(9)).toEqual(['BACK', '0', 'HEAR', 'START', 'STOP', 'SUBMIT']);
+      expect(t.keys()[11].querySelector('.key-icon')!.textContent).toBe('volume_up');
+      t.tap(t.key('2 ABC'));
+      t.tap(t.key('STOP'));
+      expect(t.c.spelling.Word_Spell).toBe(settings.gameInitialAnswerText);
+      const field = t.el.querySelector<HTMLInputElement>('.answer-field')!;
+      expect(field.disabled).toBe(true);
+      await t.fixture.whenStable();
+      expect(field.value).toBe(settings.gameInitialAnswerText);
+      t.tap(t.key('START'));
+      expect(t.key('START').disabled).toBe(true);
+      expect(t.keys().filter((b) => b.disabled)).toHaveLength(1);
+      t.tap(t.key('2 ABC'));
+      await t.fixture.whenStable();
+      expect(field.value).toBe('C');
+    });
+
+    it('in the variant game the letter keys start shuffled and change places after every submit; the others stay', async () => {
+      const random = vi.spyOn(Math, 'random').mockReturnValue(0);
+      const t = await setup({ selected: game({ id: '2', crazyKey: true }) });
+      await t.ready$();
+      const letters = () => t.keys().filter((_, i) => i >= 1 && i <= 8).map((b) => b.textContent!.trim().charAt(0));
+      const fixed = () => t.keys().filter((_, i) => i === 0 || i > 8).map((b) => b.textContent!.trim());
+      const fixedBefore = fixed();
+      expect(letters()).toEqual(['3', '4', '5', '6', '7', '8', '9', '2']);
+      t.tap(t.key('START'));
+      random.mockReturnValue(0.5);
+      t.tap(t.key('SUBMIT'));
+      expect(letters()).not.toEqual(['3', '4', '5', '6', '7', '8', '9', '2']);
+      expect(fixed()).toEqual(fixedBefore);
+      // The key at the first letter place passes the digit now shown on it.
+      vi.advanceTimersByTime(50);
+      const first = t.keys()[1];
+      const wordCode = t.c.words.wordCodes[1];
+      t.tap(first);
+      expect(t.c.spelling.game_show).toBe(first.textContent!.trim().charAt(0) === wordCode.charAt(0) ? 'D' : '*');
+    });
+
+    it('the header picture leads home, also during a game', async () => {
+      const t = await setup();
+      await t.ready$();
+      t.tap(t.key('START'));
+      (t.el.querySelector('.header-picture') as HTMLElement).click();
+      expect(t.navigate).toHaveBeenCalledWith(['/Mainshared/Home']);
+    });
+  });
+
+  describe('a game', () => {
+    it('ten words spelled right send one encrypted record and open the result screen with "--" for no misspelled word', async () => {
+      const t = await setup();
+      await t.ready$();
+      t.tap(t.key('START'));
+      expect(t.wordMedia()[0].play).toHaveBeenCalled();
+      for (const word of TEN_WORDS) {
+        t.spell(word);
+        t.tap(t.key('SUBMIT'));
+        vi.advanceTimersByTime(50);
+        t.fixture.detectChanges();
+      }
+      expect(t.el.querySelector('.right-words')!.textContent).toBe(' 10 ');
+      await flush();
+      expect(t.games.Insertgameresult_v3).toHaveBeenCalledTimes(1);
+      const { d } = t.games.Insertgameresult_v3.mock.calls[0][0 as never] as { d: string };
+      const inner = nodeDecrypt(OUTER_CIPHER, d, settings.gameCipherPassphrase);
+      const record = JSON.parse(nodeDecrypt(INNER_CIPHER, inner.slice(0, -WW.length), getKeyFormatted(WW)));
+      expect(record).toMatchObject({ s: 10, sc: 0, w: true, game_id: '1', ww: WW, rr: '' });
+      expect(record.wd).toHaveLength(10);
+      expect(t.navigate).toHaveBeenCalledWith([
+        '/Mainshared/viewresult',
+        { status: '200', message: 'Stored', game_time: '57.01', score: '10', misspelled_word: '--' },
+      ]);
+      expect(t.games.SetShouldIncrementGameCount).toHaveBeenCalledWith(true);
+      expect(t.c.startflag).toBe(true);
+    });
+
+    it('a refused result shows the server message and stays; a failed request opens the dialog and goes home', async () => {
+      const refused = await setup({ result: () => Promise.resolve(ok({ answerStatus: '400', answerMessage: 'A result for this game has already been received.' })) });
+      await refused.ready$();
+      refused.c.words.quorvandata = refused.c.words.quorvandata.slice(0, 1);
+      refused.tap(refused.key('START'));
+      refused.tap(refused.key('SUBMIT'));
+      vi.advanceTimersByTime(50);
+      await flush();
+      expect(alert).toHaveBeenCalledWith(expect.stringContaining('A result for this game has already been received.'));
+      expect(refused.navigate).not.toHaveBeenCalled();
+      expect(refused.spinner.hide).toHaveBeenCalled();
+      refused.tap(refused.key('SUBMIT'));
+      vi.advanceTimersByTime(100);
+      expect(refused.games.Insertgameresult_v3).toHaveBeenCalledTimes(1);
+      TestBed.resetTestingModule();
+      document.getElementById('ContentLoader')?.remove();
+
+      const failed = await setup({ result: () => Promise.reject({ status: 0, error: 'offline' }) });
+      await failed.ready$();
+      failed.c.words.quorvandata = failed.c.words.quorvandata.slice(0, 1);
+      failed.tap(failed.key('START'));
+      failed.tap(failed.key('SUBMIT'));
+      vi.advanceTimersByTime(50);
+      await flush();
+      expect(failed.dialog.open).toHaveBeenCalledTimes(1);
+      failed.closeDialog();
+      expect(failed.navigate).toHaveBeenCalledWith(['/Mainshared/Home']);
+    });
+
+    it('STOP sends nothing, counts the game, resets the counters, keeps the typed text and loads a fresh game', async () => {
+      const t = await setup();
+      await t.ready$();
+      t.tap(t.key('START'));
+      t.spell('CA');
+      vi.advanceTimersByTime(3_000);
+      t.tap(t.key('STOP'));
+      expect(t.games.Insertgameresult_v3).not.toHaveBeenCalled();
+      expect(t.ads.IncrementGamePlayCount).toHaveBeenCalledTimes(1);
+      expect([t.c.clock.elapsedSeconds, t.c.spelling.word_count1, t.c.spelling.totalKeyPressCount, t.c.spelling.wordList.length]).toEqual([0, 0, 0, 0]);
+      expect(t.c.spelling.Word_Spell).toBe('CA');
+      expect(t.common.getNewGame).toHaveBeenCalledTimes(2);
+      expect(t.loader.style.display).toBe('block');
+      expect(t.key('START').disabled).toBe(false);
+      vi.advanceTimersByTime(5_000);
+      expect(t.el.querySelector('.time-display')!.textContent).toBe('0:0');
+    });
+
+    it('a pause stops the clock and the resume stops the game; outside a game both only hide the spinner', async () => {
+      const t = await setup();
+      await t.ready$();
+      document.dispatchEvent(new Event('pause'));
+      document.dispatchEvent(new Event('resume'));
+      expect(t.ads.IncrementGamePlayCount).not.toHaveBeenCalled();
+      expect(t.spinner.hide).toHaveBeenCalled();
+
+      t.tap(t.key('START'));
+      vi.advanceTimersByTime(4_000);
+      document.dispatchEvent(new Event('pause'));
+      vi.advanceTimersByTime(10_000);
+      expect(t.c.clock.elapsedSeconds).toBe(4);
+      document.dispatchEvent(new Event('resume'));
+      expect(t.ads.IncrementGamePlayCount).toHaveBeenCalledTimes(1);
+      expect(t.common.getNewGame).toHaveBeenCalledTimes(2);
+      expect(t.c.startflag).toBe(true);
+      // A second pause and resume: stop runs again but, no game running, changes nothing.
+      document.dispatchEvent(new Event('pause'));
+      document.dispatchEvent(new Event('resume'));
+      expect(t.ads.IncrementGamePlayCount).toHaveBeenCalledTimes(1);
+      expect(t.common.getNewGame).toHaveBeenCalledTimes(2);
+    });
+
+    it('at 300 s: the display reads 300:0, the alert, the game counted and reset, a fresh game, no result', async () => {
+      const t = await setup();
+      await t.ready$();
+      t.tap(t.key('START'));
+      t.loadWordMedia();
+      t.spell('C');
+      vi.advanceTimersByTime(300_000);
+      t.fixture.detectChanges();
+      expect(t.c.clock.elapsedSeconds).toBe(300);
+      vi.advanceTimersByTime(200);
+      expect(t.el.querySelector('.time-display')!.textContent).toBe('300:0');
+      expect(alert).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(100);
+      expect(alert).toHaveBeenCalledWith(settings.gameTimeLimitMessage);
+      expect(t.ads.IncrementGamePlayCount).toHaveBeenCalledTimes(1);
+      expect([t.c.spelling.word_count1, t.c.spelling.totalKeyPressCount, t.c.spelling.Word_Spell]).toEqual([0, 0, '']);
+      expect(t.common.getNewGame).toHaveBeenCalledTimes(2);
+      expect(t.games.Insertgameresult_v3).not.toHaveBeenCalled();
+    });
+
+    it('leaving during a game stops the clock: no time-limit alert later, no dialog, no download', async () => {
+      const t = await setup();
+      await t.ready$();
+      t.tap(t.key('START'));
+      t.loadWordMedia();
+      vi.advanceTimersByTime(299_000);
+      t.fixture.destroy();
+      vi.advanceTimersByTime(10_000);
+      expect(alert).not.toHaveBeenCalled();
+      expect(t.dialog.open).not.toHaveBeenCalled();
+      expect(t.loader.style.display).toBe('none');
+      expect(t.browser.made.every((m) => m.release.mock.calls.length > 0)).toBe(true);
+    });
+  });
+});

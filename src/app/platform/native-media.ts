@@ -1,0 +1,166 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { hasNativeShell } from './cordova-globals';
+
+/** An error reported by a media: the shell's media error or an audio element's error, as a code and a text. */
+export interface MediaFailure {
+  code: number;
+  message: string;
+}
+
+export type MediaComplete = () => void;
+export type MediaError = (err: MediaFailure) => void;
+
+/** One playable sound: play, rewind, stop and release. */
+export interface MediaFile {
+  play(): void;
+  seekTo(milliseconds: number): void;
+  stop(): void;
+  release(): void;
+}
+
+/** The shell's media plugin, with only what the app uses (the plugin defines the global `Media`). */
+interface ShellMedia {
+  play(): void;
+  seekTo(milliseconds: number): void;
+  stop(): void;
+  release(): void;
+}
+type ShellMediaConstructor = new (src: string, success?: () => void, error?: (err: { code?: number; message?: string }) => void) => ShellMedia;
+
+function shellMedia(): ShellMediaConstructor | undefined {
+  return (globalThis as { Media?: ShellMediaConstructor }).Media;
+}
+
+/** A media over an audio element; its element is open to the caller for its source, id and can-play-through signal. */
+export class BrowserMediaFile implements MediaFile {
+  readonly audio: HTMLAudioElement;
+  private released = false;
+
+  constructor(src: string | undefined, onComplete?: MediaComplete, onError?: MediaError) {
+    this.audio = new Audio();
+    this.audio.preload = 'auto';
+    this.audio.addEventListener('ended', () => {
+      if (!this.released) onComplete?.();
+    });
+    this.audio.addEventListener('error', () => {
+      // Emptying a released element's source raises an error that is no failure of the sound.
+      if (this.released) return;
+      const e = this.audio.error;
+      onError?.({ code: e?.code ?? 0, message: e?.message ?? 'The audio could not be loaded.' });
+    });
+    if (src) this.audio.src = src;
+  }
+
+  /** Runs the handler each time the element can play its source to the end. */
+  onCanPlayThrough(handler: () => void): void {
+    this.audio.addEventListener('canplaythrough', () => {
+      if (!this.released) handler();
+    });
+  }
+
+  play(): void {
+    if (this.released) return;
+    // A refused or interrupted start (autoplay rules, a new source) is no load failure; the sound just stays silent.
+    try {
+      void this.audio.play()?.catch(() => undefined);
+    } catch {
+      // An element without media support at all.
+    }
+  }
+
+  seekTo(milliseconds: number): void {
+    if (this.released) return;
+    try {
+      this.audio.currentTime = milliseconds / 1000;
+    } catch {
+      // Not seekable before its data has arrived; it starts from the beginning anyway.
+    }
+  }
+
+  stop(): void {
+    this.audio.pause();
+    this.seekTo(0);
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.audio.pause();
+    this.audio.removeAttribute('src');
+    this.audio.load();
+  }
+}
+
+/** The shell's native media: plays a file of the device (or an app file) by its URL. */
+export class ShellMediaFile implements MediaFile {
+  constructor(private readonly media: ShellMedia) {}
+
+  play(): void {
+    this.media.play();
+  }
+
+  seekTo(milliseconds: number): void {
+    this.media.seekTo(milliseconds);
+  }
+
+  stop(): void {
+    this.media.stop();
+  }
+
+  release(): void {
+    this.media.release();
+  }
+}
+
+/** A media that can only report that the plugin is missing; the caller's error callback learns of it. */
+class MissingMediaFile implements MediaFile {
+  play(): void {}
+  seekTo(): void {}
+  stop(): void {}
+  release(): void {}
+}
+
+/** Native media playback: the shell's media plugin on a phone, audio elements in a browser. */
+export abstract class NativeMedia {
+  /** Makes a media from a URL; `onComplete` runs when it has played to the end, `onError` on a failure. */
+  abstract create(src: string, onComplete?: MediaComplete, onError?: MediaError): MediaFile;
+}
+
+export class CordovaNativeMedia extends NativeMedia {
+  constructor(private readonly zone: NgZone) {
+    super();
+  }
+
+  create(src: string, onComplete?: MediaComplete, onError?: MediaError): MediaFile {
+    const Media = shellMedia();
+    if (!Media) {
+      setTimeout(() => this.zone.run(() => onError?.({ code: -1, message: 'The native media plugin is not available.' })), 0);
+      return new MissingMediaFile();
+    }
+    const media = new Media(
+      src,
+      () => this.zone.run(() => onComplete?.()),
+      (err) => this.zone.run(() => onError?.({ code: err?.code ?? 0, message: err?.message ?? '' })),
+    );
+    return new ShellMediaFile(media);
+  }
+}
+
+export class BrowserNativeMedia extends NativeMedia {
+  create(src: string, onComplete?: MediaComplete, onError?: MediaError): BrowserMediaFile {
+    return new BrowserMediaFile(src, onComplete, onError);
+  }
+}
+
+export function nativeMediaFactory(): NativeMedia {
+  return hasNativeShell() ? new CordovaNativeMedia(inject(NgZone)) : new BrowserNativeMedia();
+}
+
+/** Audio elements of the page, for what plays through the browser on every platform. */
+@Injectable({ providedIn: 'root' })
+export class BrowserMedia {
+  /** A media over a new audio element; without a source it loads nothing until one is given. */
+  create(src?: string, onComplete?: MediaComplete, onError?: MediaError): BrowserMediaFile {
+    return new BrowserMediaFile(src, onComplete, onError);
+  }
+}
