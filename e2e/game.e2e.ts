@@ -1,0 +1,177 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { nodeDecrypt } from '../src/app/game/game/testing/node-cipher';
+import { DEFAULT_GAME_CIPHER_PASSPHRASE, INNER_CIPHER, keyCodeOf } from '../src/app/protocol/wire';
+import { installFakeMedia } from './fake-media';
+import { androidPhone, emulatePhone, expect, test, withStoredToken } from './fixtures';
+
+const DEMO = { email: 'demo@quorvan.test', password: 'Demo&Play=2027!' };
+
+/** A token of the demo player, asked of the stand-in the way the app asks. */
+async function demoToken(request: APIRequestContext): Promise<string> {
+  const res = await request.post('/api/token', {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    data: `grant_type=password&username=${encodeURIComponent(DEMO.email)}&password=${encodeURIComponent(DEMO.password)}`,
+  });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+/** Records every play of the page's audio elements with its source (the desktop browser's media). */
+function recordPlays(): void {
+  const plays: string[] = [];
+  (window as unknown as { __plays: string[] }).__plays = plays;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    plays.push(this.currentSrc || this.src);
+    return play.call(this);
+  };
+}
+
+interface Word {
+  nn: string;
+  file: string;
+}
+
+/** The words of the next new game, read from its answer with node:crypto, as the server wrote them. */
+function nextGameWords(page: Page): Promise<Word[]> {
+  return page
+    .waitForResponse((res) => new URL(res.url()).pathname === '/api/a/g/gng' && res.ok())
+    .then(async (res) =>
+      ((await res.json()) as Array<{ nn: string; fn: string }>).map((w) => ({
+        nn: nodeDecrypt(INNER_CIPHER, w.nn, DEFAULT_GAME_CIPHER_PASSPHRASE),
+        file: nodeDecrypt(INNER_CIPHER, w.fn, DEFAULT_GAME_CIPHER_PASSPHRASE).split('/').pop()!,
+      })),
+    );
+}
+
+/** Opens the game screen from home, as the app's own links do, and returns the game's words. */
+async function openGame(page: Page, gameId = '1'): Promise<Word[]> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/Mainshared\/Home$/);
+  const words = nextGameWords(page);
+  await page.evaluate((u) => {
+    history.pushState(null, '', u);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, '/Mainshared/quorvan/' + gameId);
+  await expect(page).toHaveURL(new RegExp('/Mainshared/quorvan/' + gameId + '$'));
+  return words;
+}
+
+const letterKey = (page: Page, digit: string) => page.locator('.keypad button.key-letter').filter({ hasText: new RegExp('^\\s*' + digit + '\\s') });
+const namedKey = (page: Page, name: string) => page.locator('.keypad button').filter({ hasText: new RegExp('^\\s*(\\w+\\s*)?' + name + '\\s*$') });
+
+async function spellGame(page: Page, words: Word[], press: (l: Locator) => Promise<void>, wrongAt = -1): Promise<void> {
+  await expect(namedKey(page, 'START')).toBeEnabled({ timeout: 30_000 });
+  await press(namedKey(page, 'START'));
+  for (const [i, { nn }] of words.entries()) {
+    await expect(page.locator('.word-number')).toHaveText(String(i + 1));
+    const code = keyCodeOf(nn);
+    for (const [j, digit] of [...code].entries()) await press(letterKey(page, i === wrongAt && j === 0 ? (digit === '2' ? '3' : '2') : digit));
+    await expect(page.locator('input.answer-field')).toHaveValue(i === wrongAt ? '*' + nn.slice(1) : nn);
+    await press(namedKey(page, 'SUBMIT'));
+  }
+}
+
+const variants = [
+  { name: 'a desktop browser (click)', phone: false },
+  { name: 'an emulated Android phone (touch start)', phone: true },
+];
+
+for (const v of variants) {
+  test.describe(`the game screen in ${v.name}`, () => {
+    if (v.phone) test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+    const press = (l: Locator) => (v.phone ? l.tap() : l.click());
+
+    test.beforeEach(async ({ page, request }) => {
+      if (v.phone) {
+        await emulatePhone(page, androidPhone);
+        await page.addInitScript(installFakeMedia);
+      } else {
+        await page.addInitScript(recordPlays);
+      }
+      await page.addInitScript((marker) => localStorage.setItem('platform', marker), v.phone ? 'Mobile' : 'Browser');
+      await withStoredToken(page, await demoToken(request));
+    });
+
+    test('loads behind the content loader, enables START when the first word is in, and plays it after START', async ({ page, problems }) => {
+      const wordsPromise = openGame(page);
+      await expect(page.locator('#ContentLoader')).toBeVisible();
+      const words = await wordsPromise;
+      await expect(page.locator('#ContentLoader')).toBeHidden({ timeout: 20_000 });
+      await expect(namedKey(page, 'START')).toBeEnabled();
+      await expect(letterKey(page, '2')).toBeDisabled();
+      if (v.phone) {
+        // Only the touch-start variants exist on the phone: a click alone does nothing.
+        await namedKey(page, 'START').dispatchEvent('click');
+        await expect(namedKey(page, 'START')).toBeEnabled();
+      }
+      await press(namedKey(page, 'START'));
+      await expect(namedKey(page, 'START')).toBeDisabled();
+      if (v.phone) {
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { __fakeMedia: { log: Array<{ op: string; src: string }> } }).__fakeMedia.log.filter((m) => m.op === 'play').map((m) => m.src)))
+          .toContainEqual(expect.stringMatching(new RegExp('/wordaudio/+' + words[0].file + '$')));
+        const downloads = await page.evaluate(() => (window as unknown as { __fakePhone: { calls: Array<{ op: string; url: string }> } }).__fakePhone.calls.filter((c) => c.op === 'downloadFile').map((c) => c.url));
+        expect(downloads[0]).toContain('/api/a/g/audio/' + words[0].file + '?ww=');
+      } else {
+        await expect.poll(() => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays)).toContainEqual(expect.stringContaining('/api/a/g/audio/' + words[0].file));
+      }
+      expect(problems.pageErrors).toEqual([]);
+    });
+
+    test('ten words spelled right open the result address with score 10; the result is stored once', async ({ page, request, problems }) => {
+      const words = await openGame(page);
+      const posts: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/a/g/igr3') posts.push(r.postData() ?? '');
+      });
+      const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/a/g/igr3');
+      await spellGame(page, words, press);
+      expect(((await (await answer).json()) as { answerStatus: string }).answerStatus).toBe('200');
+      await expect(page).toHaveURL(/\/Mainshared\/viewresult;.*score=10/);
+      await expect(page).toHaveURL(/misspelled_word=--/);
+      expect(posts).toHaveLength(1);
+      const sounds = v.phone
+        ? await page.evaluate(() => (window as unknown as { __fakeMedia: { log: Array<{ op: string; src: string }> } }).__fakeMedia.log.filter((m) => m.op === 'play').map((m) => m.src))
+        : await page.evaluate(() => (window as unknown as { __plays: string[] }).__plays);
+      expect(sounds).toContainEqual(expect.stringMatching(/assets\/audio\/beep\.mp3$/));
+      expect(sounds).toContainEqual(expect.stringMatching(/assets\/audio\/congrats\.mp3$/));
+      // The same record again is refused: the stand-in keeps one result per game.
+      const token = await page.evaluate(() => localStorage.getItem('storedAccessToken'));
+      const again = await request.post('/api/a/g/igr3', { headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' }, data: posts[0] });
+      expect(((await again.json()) as { answerStatus: string; answerMessage: string }).answerMessage).toMatch(/already been received/);
+      expect(problems.pageErrors).toEqual([]);
+    });
+
+    test('a game with one word wrong names it as misspelled', async ({ page, problems }) => {
+      const words = await openGame(page);
+      await spellGame(page, words, press, 3);
+      await expect(page).toHaveURL(/\/Mainshared\/viewresult;.*score=9/);
+      expect(decodeURIComponent(page.url())).toContain('misspelled_word=' + words[3].nn);
+      expect(problems.pageErrors).toEqual([]);
+    });
+
+    test('STOP in mid-game loads a fresh game and sends nothing', async ({ page, problems }) => {
+      const words = await openGame(page);
+      let posted = 0;
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/api/a/g/igr3') posted++;
+      });
+      await expect(namedKey(page, 'START')).toBeEnabled({ timeout: 30_000 });
+      await press(namedKey(page, 'START'));
+      await press(letterKey(page, keyCodeOf(words[0].nn)[0]));
+      await expect(page.locator('input.answer-field')).toHaveValue(words[0].nn[0]);
+      const fresh = nextGameWords(page);
+      await press(namedKey(page, 'STOP'));
+      const next = await fresh;
+      expect(next.map((w) => w.nn)).not.toEqual(words.map((w) => w.nn));
+      await expect(page.locator('#ContentLoader')).toBeHidden({ timeout: 20_000 });
+      await expect(namedKey(page, 'START')).toBeEnabled();
+      await expect(page.locator('.time-display')).toHaveText('0:0');
+      await expect(page.locator('.word-number')).toHaveText('0');
+      await expect(page.locator('input.answer-field')).toHaveValue(words[0].nn[0]);
+      expect(posted).toBe(0);
+      expect(problems.pageErrors).toEqual([]);
+    });
+  });
+}
