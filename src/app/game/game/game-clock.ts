@@ -20,10 +20,16 @@ export class GameClock {
   private startedAt = 0;
   private maxTimeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** `onMaxTimeReached` runs 200 ms after the last second, once both tickers have stopped. */
+  /**
+   * `onMaxTimeReached` runs 200 ms after the last second, once both tickers have stopped. The tickers run through
+   * `schedule` (the screen keeps them out of app-wide change detection) and report each change of the time
+   * display to `onTick`.
+   */
   constructor(
     private readonly onMaxTimeReached: () => void,
     private readonly now: () => number = () => performance.now(),
+    private readonly schedule: (run: () => void) => void = (run) => run(),
+    private readonly onTick: () => void = () => undefined,
   ) {}
 
   get display(): string {
@@ -35,8 +41,10 @@ export class GameClock {
     this.stop();
     this.startedAt = this.now();
     this.$counter = interval(1000);
-    this.countersSubscription = counters.subscribe(() => this.onTenth());
-    this.counterSubscription = this.$counter.subscribe((n) => this.onSecond(n));
+    this.schedule(() => {
+      this.countersSubscription = counters.subscribe(() => this.onTenth());
+      this.counterSubscription = this.$counter!.subscribe((n) => this.onSecond(n));
+    });
   }
 
   private onSecond(n: number): void {
@@ -50,13 +58,16 @@ export class GameClock {
       }, 200);
       this.counterSubscription?.unsubscribe();
     }
+    this.onTick();
   }
 
   private onTenth(): void {
     try {
       this.currentTime = this.now();
       this.readSubSecond();
+      const shown = this.diffs;
       this.diffs = this.diffs_api.charAt(0);
+      if (this.diffs !== shown) this.onTick();
     } catch (err) {
       logErrorLine(PREFIX, 'clock: ' + errorText(err));
       this.countersSubscription?.unsubscribe();

@@ -93,6 +93,21 @@ describe('GameSounds', () => {
       expect(beep.play).toHaveBeenCalledTimes(2);
     });
 
+    it('holds plays back until released, then plays them in order', () => {
+      const b = browserMedia();
+      const s = sounds({ browserMedia: b.factory });
+      s.loadGameSounds();
+      const release = s.holdPlays();
+      s.play('beepSound');
+      s.play('congratsSound');
+      expect(b.made[0].play).not.toHaveBeenCalled();
+      release();
+      expect(b.made[0].play).toHaveBeenCalledTimes(1);
+      expect(b.made[2].play).toHaveBeenCalledTimes(1);
+      s.play('beepSound');
+      expect(b.made[0].play).toHaveBeenCalledTimes(2);
+    });
+
     it('rewinds by assigning the source again when the web view needs it', () => {
       const b = browserMedia();
       const s = sounds({ browserMedia: b.factory, reloadSoundSource: () => true });

@@ -25,6 +25,7 @@ export class GameSounds {
   congratsSound: MediaFile | undefined;
   private released = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private held: Array<() => void> | undefined;
 
   constructor(private readonly deps: GameSoundsDeps) {}
 
@@ -109,8 +110,25 @@ export class GameSounds {
     this[name] = media;
   }
 
+  /**
+   * Holds back the plays asked for until the returned function runs: a key handler draws the typed text first
+   * and starts its sound right after, in the same event.
+   */
+  holdPlays(): () => void {
+    const held: Array<() => void> = [];
+    this.held = held;
+    return () => {
+      if (this.held === held) this.held = undefined;
+      held.forEach((p) => p());
+    };
+  }
+
   /** Rewinds the sound and plays it, at once or after a delay; a sound that does not exist stays silent. */
   play(name: SoundName, delayMs = 0): void {
+    if (this.held) {
+      this.held.push(() => this.play(name, delayMs));
+      return;
+    }
     switch (name) {
       case 'beepSound':
         this.initializeGameBrowserBeepSound();

@@ -26,6 +26,8 @@ export interface SpellingHost {
   /** The last word was judged: START is enabled again while the result is sent. */
   onLastWordJudged(): void;
   submitGameResult(record: GameResult): void;
+  /** Writes a log line of the rules (the screen may write it once the key's text is drawn). */
+  log?(text: string): void;
 }
 
 /** Reorders the list in place (Fisher–Yates) and returns it. */
@@ -92,7 +94,7 @@ export class GameSpelling {
           this.game_show = this.game_show.slice(0, -1);
           this.Word_Spell = this.game_show;
           this.backKeyCount += 1;
-          logLine(PREFIX, 'answercheck(): back, key count: ' + this.totalKeyPressCount);
+          this.log('answercheck(): back, key count: ' + this.totalKeyPressCount);
           this.totalKeyPressCount += 1;
         }
         return;
@@ -103,10 +105,10 @@ export class GameSpelling {
         this.Word_Spell = this.game_show;
         return;
       case KEY_HEAR_AGAIN:
-        logLine(PREFIX, 'answercheck(): hear again, word: ' + this.word_count);
+        this.log('answercheck(): hear again, word: ' + this.word_count);
         if (!this.host.words.replayCurrentWord()) return;
         this.hearCount += 1;
-        logLine(PREFIX, 'answercheck(): hear again, key count: ' + this.totalKeyPressCount);
+        this.log('answercheck(): hear again, key count: ' + this.totalKeyPressCount);
         this.totalKeyPressCount += 1;
         return;
       case KEY_SUBMIT:
@@ -120,11 +122,11 @@ export class GameSpelling {
   private letterKey(keyId: string, element: HTMLElement | null): void {
     const code = this.host.words.wordCodes[this.word_count] ?? '';
     if (code.charAt(this.word_index) === keyId) {
-      logLine(PREFIX, 'answercheck(): valid_key (' + keyId + '), key count: ' + this.totalKeyPressCount);
+      this.log('answercheck(): valid_key (' + keyId + '), key count: ' + this.totalKeyPressCount);
       this.valid_key();
       this.setKeyOutline(element, true);
     } else {
-      logLine(PREFIX, 'answercheck(): invalid_key (' + keyId + '), key count: ' + this.totalKeyPressCount);
+      this.log('answercheck(): invalid_key (' + keyId + '), key count: ' + this.totalKeyPressCount);
       this.invalid_key();
       this.setKeyOutline(element, false);
     }
@@ -181,7 +183,7 @@ export class GameSpelling {
 
   next_word(): void {
     const gt = this.host.clock.readGameTime();
-    logLine(PREFIX, 'next_word(): Game time (current): ' + gt);
+    this.log('next_word(): Game time (current): ' + gt);
     const words = this.host.words;
     if (words.quorvandata.length === this.word_count1) {
       words.releaseCurrentMedia();
@@ -231,6 +233,11 @@ export class GameSpelling {
     this.backKeyCount = 0;
     this.totalKeyPressCount = 0;
     this.wordList = [];
+  }
+
+  private log(text: string): void {
+    if (this.host.log) this.host.log(text);
+    else logLine(PREFIX, text);
   }
 
   cancelNextWord(): void {

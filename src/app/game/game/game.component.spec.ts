@@ -294,6 +294,22 @@ describe('GameComponent', () => {
       expect(failed.navigate).toHaveBeenCalledWith(['/Mainshared/Home']);
     });
 
+    it('draws the typed text before the key sound starts, and the time display follows the clock by itself', async () => {
+      const t = await setup();
+      await t.ready$();
+      t.tap(t.key('START'));
+      const field = t.el.querySelector<HTMLInputElement>('.answer-field')!;
+      const beep = t.browser.made.find((m) => m.audio.id === 'BeepSound')!;
+      let shownAtBeep = '';
+      beep.play.mockImplementation(() => (shownAtBeep = field.value));
+      t.spell('C');
+      await flush();
+      expect(beep.play).toHaveBeenCalledTimes(1);
+      expect(shownAtBeep).toBe('C');
+      vi.advanceTimersByTime(1_300);
+      expect(t.el.querySelector('.time-display')!.textContent).toBe('1:3');
+    });
+
     it('STOP sends nothing, counts the game, resets the counters, keeps the typed text and loads a fresh game', async () => {
       const t = await setup();
       await t.ready$();

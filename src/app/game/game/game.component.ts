@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, Renderer2, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, Renderer2, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -54,6 +54,7 @@ export class GameComponent implements OnInit, OnDestroy {
   private readonly shell = inject(Shell);
   private readonly storage = inject(WebStorage);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly zone = inject(NgZone);
 
   fun: 'touchstart' | 'click' = 'click';
   isMobile = false;
@@ -68,6 +69,7 @@ export class GameComponent implements OnInit, OnDestroy {
   onResumeBinding: (() => void) | undefined;
   private left = false;
   private timeLimitTimer: ReturnType<typeof setTimeout> | undefined;
+  private heldLogLines: string[] | undefined;
 
   readonly words = new GameWords(
     {
@@ -99,7 +101,15 @@ export class GameComponent implements OnInit, OnDestroy {
     isAndroid: () => this.localDataService.getIsAndroid(),
     reloadSoundSource: () => this.reloadSoundSource,
   });
-  readonly clock = new GameClock(() => this.stopGameMaxTimeReached());
+  // Ten ticks a second redraw only this screen's time, not the whole app, so keys never wait behind them.
+  readonly clock = new GameClock(
+    () => this.zone.run(() => this.stopGameMaxTimeReached()),
+    undefined,
+    (run) => this.zone.runOutsideAngular(run),
+    () => {
+      if (!this.left) this.changeDetector.detectChanges();
+    },
+  );
   readonly spelling = new GameSpelling(
     {
       words: this.words,
@@ -112,6 +122,7 @@ export class GameComponent implements OnInit, OnDestroy {
       keypadContainer: () => this.elementRef.nativeElement.querySelector<HTMLElement>('.keypad'),
       onLastWordJudged: () => (this.startbtn = false),
       submitGameResult: (record) => this.submitGameResult(record),
+      log: (text) => (this.heldLogLines ? this.heldLogLines.push(text) : logLine(PREFIX, text)),
     },
     this.settings.gameInitialAnswerText,
   );
@@ -395,9 +406,20 @@ export class GameComponent implements OnInit, OnDestroy {
 
   /** Every key but STOP. */
   validate(keyId: string, event: Event): void {
-    this.spelling.validate(keyId, event);
-    // Drawn at once rather than on the next frame: the typed text follows the finger.
-    this.changeDetector.detectChanges();
+    // Drawn at once rather than on the next frame: the typed text follows the finger; its sound and log line
+    // follow right after, in the same event.
+    const startSounds = this.sounds.holdPlays();
+    const lines: string[] = (this.heldLogLines = []);
+    try {
+      this.spelling.validate(keyId, event);
+      this.changeDetector.detectChanges();
+    } finally {
+      this.heldLogLines = undefined;
+      queueMicrotask(() => {
+        startSounds();
+        lines.forEach((line) => logLine(PREFIX, line));
+      });
+    }
   }
 
   /** A letter key passes the digit of the entry at its place at the moment it is pressed. */
