@@ -1,8 +1,8 @@
 // Key press → answer field updated, over 200 presses of letter and back keys in headless Chromium with the CPU
 // throttled 4× (DevTools protocol): in the desktop browser (click keys, a mouse press held 60 ms) and on the
-// emulated Android phone (touch-start keys, a finger held 60 ms), 100 ms between a release and the next press. Measured from the input event's own time stamp
-// (when the browser took the input) to the moment the field's text is written, and to the next frame that draws
-// it. Goal: p95 ≤ 10 ms to the field.
+// emulated Android phone (touch-start keys, a finger held 60 ms), 100 ms between a release and the next press.
+// Measured from the input event's own time stamp (when the browser took the input) to the moment the field's
+// text is written, and to the next frame that draws it. Goal: p95 ≤ 10 ms to the field.
 import {
   enterGame,
   ensureBuilt,

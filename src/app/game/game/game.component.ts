@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, Renderer2, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, Renderer2, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -22,6 +22,7 @@ import { encryptGameResult } from './game-cipher';
 import { GameClock } from './game-clock';
 import { KEYPAD_ROWS, KeypadEntry, entryLabel, keypadEntries } from './game-keypad';
 import { GameSounds } from './game-sounds';
+import { GameTimeComponent } from './game-time.component';
 import { GameSpelling, shuffle } from './game-spelling';
 import { GameWords } from './game-words';
 
@@ -33,7 +34,7 @@ const RESULT_ROUTE = '/Mainshared/viewresult';
 @Component({
   selector: 'app-game',
   standalone: true,
-  imports: [FormsModule, MatButtonModule, MatCardModule],
+  imports: [FormsModule, MatButtonModule, MatCardModule, GameTimeComponent],
   templateUrl: './game.component.html',
   styleUrl: './game.component.scss',
 })
@@ -101,13 +102,14 @@ export class GameComponent implements OnInit, OnDestroy {
     isAndroid: () => this.localDataService.getIsAndroid(),
     reloadSoundSource: () => this.reloadSoundSource,
   });
-  // Ten ticks a second redraw only this screen's time, not the whole app, so keys never wait behind them.
+  @ViewChild(GameTimeComponent) private timeDisplay: GameTimeComponent | undefined;
+  // Ten ticks a second redraw only the time display, not the whole app, so keys never wait behind them.
   readonly clock = new GameClock(
     () => this.zone.run(() => this.stopGameMaxTimeReached()),
     undefined,
     (run) => this.zone.runOutsideAngular(run),
     () => {
-      if (!this.left) this.changeDetector.detectChanges();
+      if (!this.left) this.timeDisplay?.refresh();
     },
   );
   readonly spelling = new GameSpelling(
