@@ -80,12 +80,16 @@ describe('GameClock', () => {
 
   it('the game time is within 5 ms of the true time since START', async () => {
     const clock = new GameClock(() => undefined);
+    const beforeStart = performance.now();
     clock.start();
-    const started = performance.now();
+    const afterStart = performance.now();
     await new Promise((r) => setTimeout(r, 333));
-    const gt = Number(clock.readGameTime());
-    const truth = (performance.now() - started) / 1000;
+    const beforeRead = performance.now();
+    const gtMs = Number(clock.readGameTime()) * 1000;
+    const afterRead = performance.now();
     clock.stop();
-    expect(Math.abs(gt - truth)).toBeLessThan(0.005);
+    // The true time lies between these bounds, whatever the test machine does in between.
+    expect(gtMs).toBeGreaterThan(beforeRead - afterStart - 5);
+    expect(gtMs).toBeLessThan(afterRead - beforeStart + 5);
   });
 });
