@@ -111,6 +111,8 @@ export async function signedInPage(browser, baseURL, { marker = 'Browser', viewp
   );
   await page.goto('/');
   await page.waitForURL(/\/Mainshared\/Home$/);
+  // A player taps play once the home screen has settled, by when the app has fetched the game screen's code.
+  await page.waitForLoadState('networkidle');
   return { page, context, token };
 }
 

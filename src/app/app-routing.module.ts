@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { MarkedRoutesPreloading } from './route-preloading';
 import { AUTH_KEY, GAME, MAINSHARED_KEY, PUBLIC, RESULT_KEY, SIGNEDIN } from './route-keys';
 
 const placeholder = () => import('./placeholder/placeholder.component').then((m) => m.PlaceholderComponent);
@@ -13,7 +14,7 @@ export const routes: Routes = [
     data: { Key: SIGNEDIN, title: 'Quorvan' },
     children: [
       { path: 'Home', loadComponent: () => import('./game/home/home.component').then((m) => m.HomeComponent), data: { Key: SIGNEDIN, title: 'Home' } },
-      { path: 'quorvan/:id', loadComponent: () => import('./game/game/game.component').then((m) => m.GameComponent), data: { Key: GAME, title: 'Game' } },
+      { path: 'quorvan/:id', loadComponent: () => import('./game/game/game.component').then((m) => m.GameComponent), data: { Key: GAME, title: 'Game', preload: true } },
       { path: 'viewresult', loadComponent: () => import('./game/viewresult/viewresult.component').then((m) => m.ViewresultComponent), data: { Key: RESULT_KEY, title: 'Result' } },
       { path: 'myaccount', loadComponent: placeholder, data: { Key: SIGNEDIN, title: 'My account' } },
       { path: 'gameresult/:id/:key', loadComponent: placeholder, data: { Key: MAINSHARED_KEY, title: 'Results' } },
@@ -39,7 +40,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: MarkedRoutesPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
