@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 // "Salted__" + 8-byte salt + CBC cipher text (PKCS#7), the whole thing in Base64.
 const MAGIC = Buffer.from('Salted__', 'latin1');
 const SALT_LENGTH = 8;
+const BODY_START = MAGIC.length + SALT_LENGTH;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** EVP_BytesToKey with MD5 and one iteration. */
@@ -20,15 +21,15 @@ export function evpBytesToKey(passphrase: Buffer, salt: Buffer, keyLength: numbe
   return { key: all.subarray(0, keyLength), iv: all.subarray(keyLength, keyLength + ivLength) };
 }
 
-function sizes(cipherName: string): { keyLength: number; ivLength: number } {
+/** The key and IV of this cipher, derived from the passphrase and salt as OpenSSL does. */
+function deriveKeyAndIv(cipherName: string, passphrase: string, salt: Buffer): { key: Buffer; iv: Buffer } {
   const info = crypto.getCipherInfo(cipherName);
   if (!info || info.ivLength === undefined) throw new Error(`cipher ${cipherName} is not available`);
-  return { keyLength: info.keyLength, ivLength: info.ivLength };
+  return evpBytesToKey(Buffer.from(passphrase, 'utf8'), salt, info.keyLength, info.ivLength);
 }
 
 export function encryptSalted(cipherName: string, plainText: string, passphrase: string, salt = crypto.randomBytes(SALT_LENGTH)): string {
-  const { keyLength, ivLength } = sizes(cipherName);
-  const { key, iv } = evpBytesToKey(Buffer.from(passphrase, 'utf8'), salt, keyLength, ivLength);
+  const { key, iv } = deriveKeyAndIv(cipherName, passphrase, salt);
   const cipher = crypto.createCipheriv(cipherName, key, iv);
   const body = Buffer.concat([cipher.update(plainText, 'utf8'), cipher.final()]);
   return Buffer.concat([MAGIC, salt, body]).toString('base64');
@@ -40,16 +41,14 @@ export class CipherTextError extends Error {}
 export function decryptSalted(cipherName: string, base64Text: string, passphrase: string): string {
   if (!BASE64.test(base64Text)) throw new CipherTextError('not Base64 text');
   const raw = Buffer.from(base64Text, 'base64');
-  if (raw.length <= MAGIC.length + SALT_LENGTH || !raw.subarray(0, MAGIC.length).equals(MAGIC)) {
+  if (raw.length <= BODY_START || !raw.subarray(0, MAGIC.length).equals(MAGIC)) {
     throw new CipherTextError('not a salted cipher text');
   }
-  const salt = raw.subarray(MAGIC.length, MAGIC.length + SALT_LENGTH);
-  const { keyLength, ivLength } = sizes(cipherName);
-  const { key, iv } = evpBytesToKey(Buffer.from(passphrase, 'utf8'), salt, keyLength, ivLength);
+  const { key, iv } = deriveKeyAndIv(cipherName, passphrase, raw.subarray(MAGIC.length, BODY_START));
   let plain: Buffer;
   try {
     const decipher = crypto.createDecipheriv(cipherName, key, iv);
-    plain = Buffer.concat([decipher.update(raw.subarray(MAGIC.length + SALT_LENGTH)), decipher.final()]);
+    plain = Buffer.concat([decipher.update(raw.subarray(BODY_START)), decipher.final()]);
   } catch {
     throw new CipherTextError('wrong key or damaged cipher text');
   }
