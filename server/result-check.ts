@@ -1,4 +1,4 @@
-import { INNER_CIPHER, MAX_GAME_DURATION_SECONDS, OUTER_CIPHER, REGULAR_GAME_ID, VARIANT_GAME_ID, getKeyFormatted, keySuffix } from '../src/app/protocol/wire.js';
+import { INNER_CIPHER, MAX_GAME_DURATION_SECONDS, OUTER_CIPHER, REGULAR_GAME_ID, VARIANT_GAME_ID, getKeyFormatted } from '../src/app/protocol/wire.js';
 import type { GameResult, WordDetail } from '../src/app/protocol/records.js';
 import { CipherTextError, decryptSalted } from './cipher.js';
 import type { Db } from './db.js';
@@ -26,6 +26,7 @@ export interface CheckedResult {
 export class Refusal extends Error {}
 
 const UNREADABLE = 'The result record could not be read.';
+export const ALREADY_RECEIVED = 'A result for this game has already been received.';
 
 function isCount(v: unknown): v is number {
   return Number.isSafeInteger(v) && (v as number) >= 0;
@@ -34,6 +35,16 @@ function isCount(v: unknown): v is number {
 function isWordDetail(v: unknown): v is WordDetail {
   const d = v as WordDetail | null;
   return !!d && (typeof d.Wi === 'string' || typeof d.Wi === 'number') && typeof d.IsWrong === 'boolean' && typeof d.Mw === 'string';
+}
+
+/** Decrypts one layer; a text that does not open is a refusal, not a server fault. */
+function openLayer(cipherName: string, text: string, key: string): string {
+  try {
+    return decryptSalted(cipherName, text, key);
+  } catch (e) {
+    if (e instanceof CipherTextError) throw new Refusal(UNREADABLE);
+    throw e;
+  }
 }
 
 function parseRecord(json: string): GameResult {
@@ -63,28 +74,15 @@ function parseRecord(json: string): GameResult {
  * the inner layer, whose text ends with the word-set key ("-" written as "."), under that key.
  */
 export function checkResult(db: Db, d: string, passphrase: string, userId: number, now: number): CheckedResult {
-  let inner: string;
-  try {
-    inner = decryptSalted(OUTER_CIPHER, d, passphrase);
-  } catch (e) {
-    if (e instanceof CipherTextError) throw new Refusal(UNREADABLE);
-    throw e;
-  }
+  const inner = openLayer(OUTER_CIPHER, d, passphrase);
   const suffix = inner.slice(-WW_LENGTH);
   const game = db.prepare<[string], IssuedGame>('SELECT id, ww, user_id, issued_at, audio_started_at, answered_at FROM issued_games WHERE ww_suffix = ?').get(suffix);
   if (inner.length <= WW_LENGTH || !game) throw new Refusal('This game is unknown: its words were not issued by this server.');
   if (game.user_id !== userId) throw new Refusal('This game was issued to another player.');
-  if (game.answered_at !== null) throw new Refusal('A result for this game has already been received.');
+  if (game.answered_at !== null) throw new Refusal(ALREADY_RECEIVED);
 
-  let json: string;
-  try {
-    json = decryptSalted(INNER_CIPHER, inner.slice(0, -WW_LENGTH), getKeyFormatted(game.ww));
-  } catch (e) {
-    if (e instanceof CipherTextError) throw new Refusal(UNREADABLE);
-    throw e;
-  }
-  const record = parseRecord(json);
-  if (record.ww !== game.ww || keySuffix(record.ww) !== suffix) throw new Refusal('The result does not belong to the game it was sent for.');
+  const record = parseRecord(openLayer(INNER_CIPHER, inner.slice(0, -WW_LENGTH), getKeyFormatted(game.ww)));
+  if (record.ww !== game.ww) throw new Refusal('The result does not belong to the game it was sent for.');
   const kind = String(record.game_id);
   if (kind !== REGULAR_GAME_ID && kind !== VARIANT_GAME_ID) throw new Refusal(`There is no game "${kind}".`);
 

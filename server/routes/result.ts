@@ -3,7 +3,7 @@ import { GAME_OPS, SUCCESS_CODE } from '../../src/app/protocol/wire.js';
 import type { ResultAnswer } from '../../src/app/protocol/records.js';
 import { ERROR_STATUS } from '../answers.js';
 import { seconds } from '../periods.js';
-import { Refusal, checkResult } from '../result-check.js';
+import { ALREADY_RECEIVED, Refusal, checkResult } from '../result-check.js';
 import { gamePath, type RouteOptions } from './context.js';
 
 const refused = (message: string): ResultAnswer => ({ answerStatus: ERROR_STATUS, answerMessage: message, gameTimeValue: '', scoreValue: '', misspelledValue: '' });
@@ -35,7 +35,7 @@ export default async function resultRoutes(app: FastifyInstance, { services }: R
         ).run(r.gameRowId, request.userId, r.kind, r.score, r.timeMs, r.claimedTime, r.misspelled, r.record.bkc, r.record.hc, r.record.tkp, now);
         return true;
       })();
-      if (!stored) return refused('A result for this game has already been received.');
+      if (!stored) return refused(ALREADY_RECEIVED);
       return {
         answerStatus: SUCCESS_CODE,
         answerMessage: r.score === 10 ? 'A perfect game! Your result has been recorded.' : 'Your result has been recorded.',
