@@ -6,11 +6,9 @@ import type { UserDetails } from '../../src/app/protocol/records.js';
 import { errorAnswer, successCode, successText } from '../answers.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { findUser, parseDate } from '../users.js';
-import { PASSWORD_SCHEMA } from './signup.js';
-import { accountPath, text, type RouteOptions } from './context.js';
+import { NAME_SCHEMA, PASSWORD_SCHEMA, accountPath, text, type RouteOptions } from './context.js';
 
 const ID_SCHEMA = { type: ['string', 'integer'] } as const;
-const NAME_SCHEMA = text(50, 1);
 
 /** The signed-in player's own account: details, password, feedback and deletion. */
 export default async function accountRoutes(app: FastifyInstance, { services }: RouteOptions) {

@@ -28,6 +28,8 @@ export const commonGamePath = (op: string) => `/${COMMON_GAME_ROUTE}${op.split('
 
 /** JSON schema pieces. */
 export const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
+export const PASSWORD_SCHEMA = text(128, 6);
+export const NAME_SCHEMA = text(50, 1);
 export const gameIdQuery = {
   type: 'object',
   required: ['GameID'],

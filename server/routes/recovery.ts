@@ -4,8 +4,7 @@ import { errorAnswer, successText } from '../answers.js';
 import { randomId, sha256 } from '../auth.js';
 import { hashPassword } from '../passwords.js';
 import { EMAIL_PATTERN, findUserByEmail } from '../users.js';
-import { PASSWORD_SCHEMA } from './signup.js';
-import { accountPath, text, type RouteOptions } from './context.js';
+import { PASSWORD_SCHEMA, accountPath, text, type RouteOptions } from './context.js';
 
 interface ForgotRequest {
   EmailID: string;

@@ -1,13 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { ACCOUNT_OPS, SOCIAL_APP_APPLE, SOCIAL_APP_FACEBOOK, SUCCESS_CODE, SUCCESS_TEXT } from '../../src/app/protocol/wire.js';
-import { errorAnswer, successCode } from '../answers.js';
+import { ERROR_STATUS, errorAnswer, successCode } from '../answers.js';
 import { hashPassword } from '../passwords.js';
 import { verifySocialToken } from '../social-token.js';
-import { EMAIL_PATTERN, createUser, findUserByEmail, parseDate, type UserRow } from '../users.js';
-import { accountPath, text, type RouteOptions } from './context.js';
-
-export const PASSWORD_SCHEMA = text(128, 6);
-const NAME_SCHEMA = text(50, 1);
+import { EMAIL_PATTERN, createUser, findUser, findUserByEmail, parseDate, type UserRow } from '../users.js';
+import { NAME_SCHEMA, PASSWORD_SCHEMA, accountPath, text, type RouteOptions } from './context.js';
 
 interface Registration {
   DateOfBirth: string;
@@ -89,10 +86,10 @@ export default async function signupRoutes(app: FastifyInstance, { services }: R
       const { AppName, Token } = request.body;
       const claims = verifySocialToken(Token, services.config.socialDevKey, now());
       if (!claims || claims.aud !== AppName) {
-        return { socialStatus: 'Error', answerMessage: `The ${AppName} sign-in could not be verified. Please try again.` };
+        return { socialStatus: ERROR_STATUS, answerMessage: `The ${AppName} sign-in could not be verified. Please try again.` };
       }
       const user = findSocialUser(claims.sub, claims.email) ?? createSocialUser(AppName, claims.sub, claims.email, request.body, claims);
-      if (typeof user === 'string') return { socialStatus: 'Error', answerMessage: user };
+      if (typeof user === 'string') return { socialStatus: ERROR_STATUS, answerMessage: user };
       return { socialStatus: AppName === SOCIAL_APP_APPLE ? SUCCESS_CODE : SUCCESS_TEXT, ...services.tokens.issue(user.id) };
 
       function findSocialUser(sub: string, email: string | undefined): UserRow | undefined {
@@ -113,6 +110,6 @@ export default async function signupRoutes(app: FastifyInstance, { services }: R
     const firstName = (body.FirstName || claims.firstName || '').trim().slice(0, 50);
     const lastName = (body.LastName || claims.lastName || '').trim().slice(0, 50);
     const id = createUser(db, { email: email ?? null, passwordHash: null, firstName, lastName, termsFlag: true, socialProvider: provider, socialSubject: sub }, now());
-    return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id)!;
+    return findUser(db, id)!;
   }
 }
