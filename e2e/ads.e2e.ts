@@ -1,24 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { androidPhone, emulatePhone, expect, test, withStoredToken } from './fixtures';
+import { androidPhone, demoToken, emulatePhone, expect, openInApp, test, withStoredToken } from './fixtures';
 import { FakeAdsState, installFakeAds } from './fake-ads';
 
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
-
-/** A real access token of the stand-in's demo player. */
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const body = 'grant_type=password&username=' + encodeURIComponent('demo@quorvan.test') + '&password=' + encodeURIComponent('Demo&Play=2027!');
-  const res = await request.post('/api/token', { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: body });
-  expect(res.ok()).toBe(true);
-  return (await res.json()).access_token;
-}
-
-/** Opens an address inside the running app, so the run (and its play count) goes on. */
-const open = (page: Page, url: string) =>
-  page.evaluate((u) => {
-    history.pushState(null, '', u);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, url);
 
 const ads = (page: Page) => page.evaluate(() => (window as unknown as { __fakeAds: FakeAdsState }).__fakeAds);
 const opsSince = async (page: Page, from: number) => (await ads(page)).calls.slice(from).map((c) => c.op);
@@ -44,7 +29,7 @@ async function startPhone(page: Page, request: APIRequestContext) {
 test.describe('ads on an Android phone', () => {
   test('the result route fetches the ad ids and prepares an interstitial; before the fifth play no banner shows', async ({ page, request, problems }) => {
     await startPhone(page, request);
-    await open(page, RESULT);
+    await openInApp(page, RESULT);
     await expect.poll(() => opsSince(page, 2)).toEqual(['hideBanner', 'removeBanner', 'prepareInterstitial']);
     const stored = await page.evaluate(() => ['bannerid', 'adid', 'androidBanner', 'iosInterstitial'].map((k) => localStorage.getItem(k)));
     expect(stored.every((id) => !!id)).toBe(true);
@@ -54,9 +39,9 @@ test.describe('ads on an Android phone', () => {
     );
     expect(adUnitRequests.length).toBe(1);
 
-    await open(page, '/Mainshared/faq');
+    await openInApp(page, '/Mainshared/faq');
     await expect.poll(() => opsSince(page, 5)).toEqual(['hideBanner', 'removeBanner']);
-    await open(page, '/Mainshared/quorvan/1');
+    await openInApp(page, '/Mainshared/quorvan/1');
     await expect(page).toHaveURL(/quorvan\/1$/);
     await page.waitForTimeout(300);
     expect((await ads(page)).calls.length).toBe(7);
@@ -67,7 +52,7 @@ test.describe('ads on an Android phone', () => {
     test.fixme(!screensInRouteTable(), 'needs the game and result screens in the route table: plays are counted by stopping games');
     await startPhone(page, request);
     // The play count lives in memory for this run only: five games stopped on the game screen count five plays.
-    await open(page, '/Mainshared/quorvan/1');
+    await openInApp(page, '/Mainshared/quorvan/1');
     for (let play = 1; play <= 5; play++) {
       const start = page.getByRole('button', { name: 'START' });
       await expect(start).toBeEnabled({ timeout: 30_000 });
@@ -79,12 +64,12 @@ test.describe('ads on an Android phone', () => {
     await expect(page.getByRole('button', { name: 'START' })).toBeEnabled({ timeout: 30_000 });
     expect((await ads(page)).banner).toBeNull();
 
-    await open(page, RESULT);
+    await openInApp(page, RESULT);
     await expect.poll(async () => (await ads(page)).banner).toEqual({ adId: expect.any(String), position: 8, visible: true });
     const bannerId = await page.evaluate(() => localStorage.getItem('bannerid'));
     expect((await ads(page)).banner?.adId).toBe(bannerId);
 
-    await open(page, '/Mainshared/Home');
+    await openInApp(page, '/Mainshared/Home');
     await expect(page).toHaveURL(/\/Mainshared\/Home$/);
     await expect.poll(async () => (await ads(page)).banner).toBeNull();
     expect(problems.pageErrors).toEqual([]);

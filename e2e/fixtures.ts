@@ -1,4 +1,4 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, APIRequestContext, Page } from '@playwright/test';
 import { FakePhoneOptions, installFakePhone } from './fake-phone';
 
 export { expect };
@@ -33,3 +33,23 @@ export async function withStoredToken(page: Page, token = 'e2e-token'): Promise<
     }
   }, token);
 }
+
+/** The stand-in's demo player. */
+export const DEMO = { email: 'demo@quorvan.test', password: 'Demo&Play=2027!' };
+
+/** A real access token of the demo player, asked of the stand-in the way the app asks, so signed-in screens get real answers. */
+export async function demoToken(request: APIRequestContext): Promise<string> {
+  const res = await request.post('/api/token', {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    data: `grant_type=password&username=${encodeURIComponent(DEMO.email)}&password=${encodeURIComponent(DEMO.password)}`,
+  });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+/** Opens an address inside the running app, as its own links do, so the run (and what it holds in memory) goes on. */
+export const openInApp = (page: Page, url: string) =>
+  page.evaluate((u) => {
+    history.pushState(null, '', u);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, url);

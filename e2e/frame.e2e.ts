@@ -1,13 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { androidPhone, emulatePhone, expect, test, withStoredToken } from './fixtures';
-
-/** A real access token of the stand-in's demo player, so the signed-in screens get real answers. */
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const body = 'grant_type=password&username=' + encodeURIComponent('demo@quorvan.test') + '&password=' + encodeURIComponent('Demo&Play=2027!');
-  const res = await request.post('/api/token', { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: body });
-  expect(res.ok()).toBe(true);
-  return (await res.json()).access_token;
-}
+import { androidPhone, demoToken, emulatePhone, expect, test, withStoredToken } from './fixtures';
 
 async function openFrame(page: Page, request: APIRequestContext) {
   await withStoredToken(page, await demoToken(request));

@@ -1,20 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { keyCodeOf } from '../src/app/protocol/wire';
 import { installFakeMedia } from './fake-media';
 import { type Word, letterKey, namedKey, nextGameWords, spellGame } from './game-play';
-import { androidPhone, emulatePhone, expect, test, withStoredToken } from './fixtures';
-
-const DEMO = { email: 'demo@quorvan.test', password: 'Demo&Play=2027!' };
-
-/** A token of the demo player, asked of the stand-in the way the app asks. */
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const res = await request.post('/api/token', {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    data: `grant_type=password&username=${encodeURIComponent(DEMO.email)}&password=${encodeURIComponent(DEMO.password)}`,
-  });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { access_token: string }).access_token;
-}
+import { androidPhone, demoToken, emulatePhone, expect, openInApp, test, withStoredToken } from './fixtures';
 
 /** Records every play of the page's audio elements with its source (the desktop browser's media). */
 function recordPlays(): void {
@@ -32,10 +20,7 @@ async function openGame(page: Page, gameId = '1'): Promise<Word[]> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/Mainshared\/Home$/);
   const words = nextGameWords(page);
-  await page.evaluate((u) => {
-    history.pushState(null, '', u);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, '/Mainshared/quorvan/' + gameId);
+  await openInApp(page, '/Mainshared/quorvan/' + gameId);
   await expect(page).toHaveURL(new RegExp('/Mainshared/quorvan/' + gameId + '$'));
   return words;
 }

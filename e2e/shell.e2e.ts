@@ -1,4 +1,4 @@
-import { expect, test, withStoredToken } from './fixtures';
+import { expect, openInApp, test, withStoredToken } from './fixtures';
 
 const bodyClass = (page: import('@playwright/test').Page) => page.evaluate(() => document.body.className);
 
@@ -34,18 +34,13 @@ test.describe('start-up', () => {
 
 test.describe('back button', () => {
   const back = (page: import('@playwright/test').Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  const open = (page: import('@playwright/test').Page, url: string) =>
-    page.evaluate((u) => {
-      history.pushState(null, '', u);
-      dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    }, url);
 
   test('back twice returns to the screen of the first press', async ({ page, problems }) => {
     await withStoredToken(page);
     await page.goto('/');
     // Each step waits for the screen itself, not only the address: the address changes before the navigation ends.
     await expect(page.locator('app-home')).toBeAttached();
-    await open(page, '/Mainshared/faq');
+    await openInApp(page, '/Mainshared/faq');
     await expect(page.locator('app-placeholder h1, app-faq').first()).toBeAttached();
     await expect(page).toHaveURL(/\/Mainshared\/faq$/);
     await back(page);
@@ -61,9 +56,9 @@ test.describe('back button', () => {
     await withStoredToken(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/Mainshared\/Home$/);
-    await open(page, '/Mainshared/viewresult;status=200;score=10');
+    await openInApp(page, '/Mainshared/viewresult;status=200;score=10');
     await expect(page.locator('app-viewresult')).toBeAttached();
-    await open(page, '/Mainshared/Home');
+    await openInApp(page, '/Mainshared/Home');
     await expect(page.locator('app-home')).toBeAttached();
     await back(page);
     await page.waitForTimeout(300);
@@ -74,10 +69,7 @@ test.describe('back button', () => {
   test('the empty address goes to the sign-in address', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/Main$/);
-    await page.evaluate(() => {
-      history.pushState(null, '', '/');
-      dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    });
+    await openInApp(page, '/');
     await expect(page).toHaveURL(/\/Main$/);
   });
 });

@@ -1,8 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { androidPhone, emulatePhone, expect, iosPhone, test, withStoredToken } from './fixtures';
+import { DEMO, androidPhone, emulatePhone, expect, iosPhone, openInApp, test, withStoredToken } from './fixtures';
 
-const DEMO_EMAIL = 'demo@quorvan.test';
-const DEMO_PASSWORD = 'Demo&Play=2027!';
 const REFUSED = 'The e-mail address or password is incorrect.';
 
 const email = (page: Page) => page.locator('input[formControlName="EmailId"]');
@@ -26,8 +24,8 @@ async function openSignIn(page: Page) {
 test.describe('sign-in in a desktop browser', () => {
   test('the demo player signs in and lands on the home screen inside the frame', async ({ page, problems }) => {
     await openSignIn(page);
-    await email(page).fill(DEMO_EMAIL);
-    await password(page).fill(DEMO_PASSWORD);
+    await email(page).fill(DEMO.email);
+    await password(page).fill(DEMO.password);
     await signInPicture(page).click();
     await expect(page).toHaveURL(/\/Mainshared\/Home$/);
     await expect(page.locator('app-sidebar mat-toolbar img[src$="tss9.png"]')).toBeVisible();
@@ -40,22 +38,22 @@ test.describe('sign-in in a desktop browser', () => {
 
   test('the keyboard submit key signs in too', async ({ page }) => {
     await openSignIn(page);
-    await email(page).fill(DEMO_EMAIL);
-    await password(page).fill(DEMO_PASSWORD);
+    await email(page).fill(DEMO.email);
+    await password(page).fill(DEMO.password);
     await password(page).press('Enter');
     await expect(page).toHaveURL(/\/Mainshared\/Home$/);
   });
 
   test('a wrong password shows the server text in the alert and keeps the entered values', async ({ page, problems }) => {
     await openSignIn(page);
-    await email(page).fill(DEMO_EMAIL);
+    await email(page).fill(DEMO.email);
     await password(page).fill('not the password');
     await signInPicture(page).click();
     await expect(page.locator('.swal2-title')).toHaveText('Sign In Failed');
     await expect(page.locator('.swal2-html-container')).toHaveText(REFUSED);
     await page.locator('.swal2-confirm').click();
     await expect(page).toHaveURL(/\/Main$/);
-    await expect(email(page)).toHaveValue(DEMO_EMAIL);
+    await expect(email(page)).toHaveValue(DEMO.email);
     await expect(password(page)).toHaveValue('not the password');
     expect(await stored(page, 'storedAccessToken')).toBeNull();
     expect(problems.pageErrors).toEqual([]);
@@ -64,7 +62,7 @@ test.describe('sign-in in a desktop browser', () => {
   test('a server text is shown as text, never as markup', async ({ page }) => {
     await page.route('**/api/token', (route) => route.fulfill({ status: 400, contentType: 'text/plain', body: '<img src=x onerror="window.__hacked=1">Refused' }));
     await openSignIn(page);
-    await email(page).fill(DEMO_EMAIL);
+    await email(page).fill(DEMO.email);
     await password(page).fill('x');
     await signInPicture(page).click();
     await expect(page.locator('.swal2-html-container')).toHaveText('<img src=x onerror="window.__hacked=1">Refused');
@@ -75,12 +73,12 @@ test.describe('sign-in in a desktop browser', () => {
   test('the password goes exactly as typed, blanks and form characters included', async ({ page }) => {
     await openSignIn(page);
     const typed = '  Demo&Play=2027! ';
-    await email(page).fill(DEMO_EMAIL);
+    await email(page).fill(DEMO.email);
     await password(page).fill(typed);
     const [request] = await Promise.all([page.waitForRequest((r) => new URL(r.url()).pathname === '/api/token'), signInPicture(page).click()]);
     const fields = new URLSearchParams(request.postData() ?? '');
     expect([...fields.keys()]).toEqual(['grant_type', 'username', 'password']);
-    expect(fields.get('username')).toBe(DEMO_EMAIL);
+    expect(fields.get('username')).toBe(DEMO.email);
     expect(fields.get('password')).toBe(typed);
     // The stand-in stores the password without the blanks, so this one is refused.
     await expect(page.locator('.swal2-html-container')).toHaveText(REFUSED);
@@ -114,10 +112,7 @@ test.describe('sign-in in a desktop browser', () => {
     await withStoredToken(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/Mainshared\/Home$/);
-    await page.evaluate(() => {
-      history.pushState(null, '', '/Main');
-      dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    });
+    await openInApp(page, '/Main');
     await expect(page).toHaveURL(/\/Mainshared\/Home$/);
     await expect.poll(() => page.evaluate(() => document.body.className)).toMatch(/\bbackgroundimage\b/);
     expect(await page.evaluate(() => document.body.classList.contains('backgroundimage2'))).toBe(false);
@@ -137,8 +132,8 @@ test.describe('sign-in on an emulated phone', () => {
     await expect(page.locator('.facebook-sign-in')).toBeVisible();
     await expect(page.locator('.apple-sign-in')).toBeHidden();
 
-    await email(page).fill(DEMO_EMAIL);
-    await password(page).fill(DEMO_PASSWORD);
+    await email(page).fill(DEMO.email);
+    await password(page).fill(DEMO.password);
     await signInPicture(page).tap();
     await expect(page).toHaveURL(/\/Mainshared\/Home$/);
     await page.waitForTimeout(300);
