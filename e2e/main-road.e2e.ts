@@ -1,11 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { installFakeMedia } from './fake-media';
 import { keyCodeOf } from '../src/app/protocol/wire';
-import { androidPhone, emulatePhone, expect, test } from './fixtures';
+import { DEMO, androidPhone, emulatePhone, expect, test } from './fixtures';
 import { type Word, letterKey, namedKey, nextGameWords, spellGame } from './game-play';
 
-const DEMO_EMAIL = 'demo@quorvan.test';
-const DEMO_PASSWORD = 'Demo&Play=2027!';
 const SCREENS = 'test-results/screens/';
 
 /** Records every play and pause of the page's sound and video elements, with their source. */
@@ -29,13 +27,14 @@ const homeSound = (page: Page) =>
   page.evaluate(() => (window as unknown as { __media: Array<{ op: string; src: string }> }).__media.filter((m) => m.src.includes('home-background.mp3')).map((m) => m.op));
 
 const adCounter = (page: Page) => page.evaluate(() => localStorage.getItem('admobquorvancount'));
+const resultPictureShown = (page: Page) => page.locator('#WinnerOrLoserImage').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
 /** The sign-in screen's own form, as the player fills it. */
 async function signIn(page: Page, press: (l: Locator) => Promise<void>): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/Main$/);
-  await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByPlaceholder('Email').fill(DEMO.email);
+  await page.getByPlaceholder('Password').fill(DEMO.password);
   await press(page.locator('.sign-in-button'));
   await expect(page).toHaveURL(/\/Mainshared\/Home$/);
 }
@@ -74,7 +73,8 @@ for (const v of variants) {
       await signIn(page, press);
       await expectHome(page);
       await expect(page.locator('.buttons img')).toHaveCount(3);
-      await page.waitForTimeout(600); // the toolbar grows 500 ms after device ready
+      // the toolbar grows 500 ms after device ready
+      await expect(page.locator('.mat-toolbar-row, .mat-toolbar-single-row').first()).toHaveCSS('height', '86px');
       await shot(page, 'home');
 
       let words = nextGameWords(page);
@@ -88,7 +88,7 @@ for (const v of variants) {
       await expect(page.locator('#winnerView')).toContainText('10 out of 10 !');
       await expect(page.locator('#WinnerOrLoserImage')).toHaveAttribute('src', /^assets\/images\/winner\.gif\?0\.\d+/);
       await expect.poll(() => adCounter(page)).toBe('1');
-      await page.waitForTimeout(300);
+      await expect.poll(() => resultPictureShown(page)).toBe(true);
       await shot(page, 'winner');
 
       words = nextGameWords(page);
@@ -102,7 +102,7 @@ for (const v of variants) {
       await expect(page.locator('#misspelledWords')).toHaveText(new RegExp(second[3].nn));
       await expect(page.locator('#WinnerOrLoserImage')).toHaveAttribute('src', /^assets\/images\/loser\.png\?0\.\d+/);
       await expect.poll(() => adCounter(page)).toBe('2');
-      await page.waitForTimeout(300);
+      await expect.poll(() => resultPictureShown(page)).toBe(true);
       await shot(page, 'loser');
 
       await press(page.locator('#resultResults'));
