@@ -1,11 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { ACCOUNT_OPS, FEEDBACK_PATH } from '../../src/app/protocol/wire.js';
 import type { UserDetails } from '../../src/app/protocol/records.js';
 import { errorAnswer, successCode, successText } from '../answers.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { findUser, parseDate } from '../users.js';
+import { removePicture } from './picture.js';
 import { NAME_SCHEMA, PASSWORD_SCHEMA, accountPath, text, type RouteOptions } from './context.js';
 
 const ID_SCHEMA = { type: ['string', 'integer'] } as const;
@@ -106,7 +105,7 @@ export default async function accountRoutes(app: FastifyInstance, { services }: 
     const user = findUser(db, request.userId)!;
     // Tokens, games, results and feedback go with the player (foreign keys cascade).
     db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
-    if (user.profile_image) fs.rmSync(path.join(services.profileDir, user.profile_image), { force: true });
+    removePicture(services.profileDir, user.profile_image);
     return successText('Your account and all its data have been deleted.');
   });
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import { ACCOUNT_OPS, IMAGE_PATH, UPLOAD_FIELD } from '../../src/app/protocol/wire.js';
 import { errorAnswer, successCode } from '../answers.js';
+import { findUser } from '../users.js';
 import { accountPath, type RouteOptions } from './context.js';
 
 const KINDS: { ext: string; type: string; test: (b: Buffer) => boolean }[] = [
@@ -15,6 +16,11 @@ const KINDS: { ext: string; type: string; test: (b: Buffer) => boolean }[] = [
 ];
 
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+
+/** Deletes a stored picture; only a name this server generated can name a file. */
+export function removePicture(profileDir: string, name: string): void {
+  if (STORED_NAME.test(name)) fs.rmSync(path.join(profileDir, name), { force: true });
+}
 
 /** The picture upload ("upi", signed in): one file part, at most the size limit, and only a real picture. */
 export default async function pictureRoutes(app: FastifyInstance, { services }: RouteOptions) {
@@ -39,9 +45,9 @@ export default async function pictureRoutes(app: FastifyInstance, { services }: 
 
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
     fs.writeFileSync(path.join(services.profileDir, name), data, { flag: 'wx' });
-    const old = services.db.prepare<[number], { profile_image: string }>('SELECT profile_image FROM users WHERE id = ?').get(request.userId)?.profile_image;
+    const old = findUser(services.db, request.userId)?.profile_image;
     services.db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run(name, request.userId);
-    if (old && STORED_NAME.test(old)) fs.rmSync(path.join(services.profileDir, old), { force: true });
+    if (old) removePicture(services.profileDir, old);
     // The path is relative to the app's image base URL.
     return successCode(name);
   });
