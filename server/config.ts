@@ -66,5 +66,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   };
 }
 
+/** The address a browser on this machine opens; a server listening on every interface is reached at localhost. */
+export function siteAddress({ host, port }: Pick<ServerConfig, 'host' | 'port'>): string {
+  return `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`;
+}
+
 export const DB_FILE_NAME = 'quorvan.sqlite';
 export const PROFILE_DIR_NAME = 'profile';

@@ -4,6 +4,7 @@ import { errorAnswer, successText } from '../answers.js';
 import { randomId, sha256 } from '../auth.js';
 import { hashPassword } from '../passwords.js';
 import { EMAIL_PATTERN, findUserByEmail } from '../users.js';
+import { siteAddress } from '../config.js';
 import { PASSWORD_SCHEMA, accountPath, text, type RouteOptions } from './context.js';
 
 interface ForgotRequest {
@@ -41,7 +42,7 @@ export default async function recoveryRoutes(app: FastifyInstance, { services }:
         const id = randomId(32);
         db.prepare('INSERT INTO password_resets (id_hash, user_id, expires_at) VALUES (?, ?, ?)').run(sha256(id), user.id, now() + config.resetTtlMinutes * 60_000);
         // No mail leaves the stand-in: the developer opens the address from the log instead.
-        request.log.info(`Password reset for ${user.email}: http://${config.host}:${config.port}/resetpassword/${id}`);
+        request.log.info(`Password reset for ${user.email}: ${siteAddress(config)}resetpassword/${id}`);
       }
       // The same answer whether or not the address has an account.
       return successText('If this e-mail address has an account, a link to reset its password has been issued.');
