@@ -1,7 +1,6 @@
 // What the game benchmarks share: the built app served by the stand-in on a free port, Debian's Chromium, a
 // signed-in page, and the way into the game screen. Not a benchmark itself (run.mjs runs only bench/*.mjs).
 import { execSync, spawn } from 'node:child_process';
-import { createDecipheriv, createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,8 +8,9 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
-// The app's own protocol module and the browser tests' fake phone are TypeScript.
+// The app's own protocol module, the tests' node:crypto cipher and the browser tests' fake phone are TypeScript.
 const wire = await tsImport('../../src/app/protocol/wire.ts', import.meta.url);
+const { nodeDecrypt } = await tsImport('../../src/app/game/game/testing/node-cipher.ts', import.meta.url);
 export const { installFakePhone } = await tsImport('../../e2e/fake-phone.ts', import.meta.url);
 export const { installFakeMedia } = await tsImport('../../e2e/fake-media.ts', import.meta.url);
 
@@ -142,22 +142,9 @@ export function whenPlayable(page) {
   );
 }
 
-function evpBytesToKey(pass, salt, keyLen, ivLen) {
-  let all = Buffer.alloc(0);
-  let prev = Buffer.alloc(0);
-  while (all.length < keyLen + ivLen) {
-    prev = createHash('md5').update(Buffer.concat([prev, pass, salt])).digest();
-    all = Buffer.concat([all, prev]);
-  }
-  return { key: all.subarray(0, keyLen), iv: all.subarray(keyLen, keyLen + ivLen) };
-}
-
 /** A word field of a new game, opened with node:crypto as the server sealed it. */
 export function openField(text) {
-  const raw = Buffer.from(text, 'base64');
-  const { key, iv } = evpBytesToKey(Buffer.from(PASSPHRASE, 'utf8'), raw.subarray(8, 16), 24, 8);
-  const d = createDecipheriv('des-ede3-cbc', key, iv);
-  return Buffer.concat([d.update(raw.subarray(16)), d.final()]).toString('utf8');
+  return nodeDecrypt(wire.INNER_CIPHER, text, PASSPHRASE);
 }
 
 export function percentile(values, p) {
