@@ -62,7 +62,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return reply.code(status).send(errorAnswer(`The request was refused: ${error.message}.`));
   });
 
-  const services: Services = { db, config, bank, tokens: createTokens(db, config.tokenTtlHours, now), now, profileDir, log: app.log };
+  const services: Services = { db, config, bank, tokens: createTokens(db, config.tokenTtlHours, now), now, profileDir };
   await app.register(
     async (api) => {
       await api.register(tokenRoutes, { services });

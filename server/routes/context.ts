@@ -1,4 +1,3 @@
-import type { FastifyBaseLogger } from 'fastify';
 import { ACCOUNT_ROUTE, COMMON_GAME_ROUTE, GAME_ROUTE } from '../../src/app/protocol/wire.js';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db.js';
@@ -14,7 +13,6 @@ export interface Services {
   now: () => number;
   /** Folder of uploaded profile pictures. */
   profileDir: string;
-  log: FastifyBaseLogger;
 }
 
 export interface RouteOptions {
