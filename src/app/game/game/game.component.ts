@@ -7,7 +7,7 @@ import { ActivatedRoute, Params, Router } from '@angular/router';
 import { DeviceInfo } from '../../platform/device-info';
 import { FileSystem } from '../../platform/file-system';
 import { BrowserMedia, NativeMedia } from '../../platform/native-media';
-import { Shell } from '../../platform/shell';
+import { Shell, bindPauseResume } from '../../platform/shell';
 import { WebStorage } from '../../platform/web-storage';
 import type { GameInfo, GameResult, ResultAnswer } from '../../protocol/records';
 import { AdService } from '../../services/ad.service';
@@ -162,10 +162,7 @@ export class GameComponent implements OnInit, OnDestroy {
     this.gameId = String(this.routeParams['id'] ?? '');
     this.onPauseBinding ??= () => this.onPause();
     this.onResumeBinding ??= () => this.onResume();
-    this.shell.removeListener('pause', this.onPauseBinding);
-    this.shell.removeListener('resume', this.onResumeBinding);
-    this.shell.addListener('pause', this.onPauseBinding);
-    this.shell.addListener('resume', this.onResumeBinding);
+    bindPauseResume(this.shell, this.onPauseBinding, this.onResumeBinding);
     this.shell.onDeviceReady(() => this.handleDeviceReady());
   }
 

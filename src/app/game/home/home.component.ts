@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { DeviceInfo } from '../../platform/device-info';
-import { Shell } from '../../platform/shell';
+import { Shell, bindPauseResume } from '../../platform/shell';
 import { WebStorage } from '../../platform/web-storage';
 import { GameInfo, UserDetails } from '../../protocol/records';
 import { REGULAR_GAME_ID, REGULAR_GAME_NAME } from '../../protocol/wire';
@@ -85,10 +85,7 @@ export class HomeComponent implements OnInit, OnDestroy {
     enlargeFrameLogo();
     this.onPauseBinding ??= () => this.onPause();
     this.onResumeBinding ??= () => this.onResume();
-    this.shell.removeListener('pause', this.onPauseBinding);
-    this.shell.removeListener('resume', this.onResumeBinding);
-    this.shell.addListener('pause', this.onPauseBinding);
-    this.shell.addListener('resume', this.onResumeBinding);
+    bindPauseResume(this.shell, this.onPauseBinding, this.onResumeBinding);
     this.shell.onDeviceReady(() => this.onDeviceReady());
   }
 
