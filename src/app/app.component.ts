@@ -1,6 +1,7 @@
 import { Component, NgZone, OnInit, Renderer2, inject } from '@angular/core';
 import { ActivatedRoute, ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
+import { KEY_REGULAR_COUNT, KEY_VARIANT_COUNT } from './game/home/ad-count';
 import { Shell } from './platform/shell';
 import { WebStorage } from './platform/web-storage';
 import { GAME, RESULT_KEY, SIGNEDIN } from './route-keys';
@@ -40,8 +41,8 @@ export class AppComponent implements OnInit {
   ngOnInit(): void {
     logLine(PREFIX, 'ngOnInit(): starting');
     this.shell.addListener('backbutton', () => this.onBackButton());
-    this.storage.local.setItem('admobcrazykeycount', '');
-    this.storage.local.setItem('admobquorvancount', '');
+    this.storage.local.setItem(KEY_VARIANT_COUNT, '');
+    this.storage.local.setItem(KEY_REGULAR_COUNT, '');
     this.navigate(this.commonService.authentication_checking() ? '/Mainshared/Home' : '/Main');
     this.navigationEnds().subscribe(() => this.afterNavigation());
   }

@@ -13,14 +13,12 @@ import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
 import { APP_SETTINGS } from '../../settings';
 import { TOOLBAR_ROW_HEIGHT_BIG, TOOLBAR_ROW_HEIGHT_NORMAL, enlargeFrameLogo, restoreFrameLogo, setFrameToolbarRowHeight } from './frame-toolbar';
-import { countEqualsAdCount } from './ad-count';
+import { KEY_REGULAR_COUNT, KEY_VARIANT_COUNT, countEqualsAdCount } from './ad-count';
 import { watchWindow } from './video-window';
 import { PREFIXED_FULLSCREEN_END_EVENT, PrefixedVideoElement, describeElement, fullscreenElement, leadingVersionNumber, leaveFullscreen, playFullscreen } from './video-fullscreen';
 
 const PREFIX = 'homecomponent';
 const KEY_SELECTED_GAME = 'sel_gm';
-const KEY_REGULAR_COUNT = 'admobquorvancount';
-const KEY_VARIANT_COUNT = 'admobcrazykeycount';
 /** The target of the results button; any other target opens the winners. */
 export const RESULT_TARGET = 'Result';
 export const WINNERS_TARGET = 'Winners';

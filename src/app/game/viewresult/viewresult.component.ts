@@ -13,10 +13,9 @@ import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
 import { APP_SETTINGS } from '../../settings';
+import { KEY_REGULAR_COUNT, KEY_VARIANT_COUNT } from '../home/ad-count';
 
 const PREFIX = 'ViewresultComponent';
-const KEY_REGULAR_COUNT = 'admobquorvancount';
-const KEY_VARIANT_COUNT = 'admobcrazykeycount';
 export const WINNER_PICTURE = 'assets/images/winner.gif';
 export const LOSER_PICTURE = 'assets/images/loser.png';
 export const WINNER_SOUND = 'assets/audio/winner.mp3';
