@@ -18,14 +18,8 @@ export interface MediaFile {
   release(): void;
 }
 
-/** The shell's media plugin, with only what the app uses (the plugin defines the global `Media`). */
-interface ShellMedia {
-  play(): void;
-  seekTo(milliseconds: number): void;
-  stop(): void;
-  release(): void;
-}
-type ShellMediaConstructor = new (src: string, success?: () => void, error?: (err: { code?: number; message?: string }) => void) => ShellMedia;
+/** The shell's media plugin (the global `Media`), whose objects have just the calls of a `MediaFile`. */
+type ShellMediaConstructor = new (src: string, success?: () => void, error?: (err: { code?: number; message?: string }) => void) => MediaFile;
 
 function shellMedia(): ShellMediaConstructor | undefined {
   return (globalThis as { Media?: ShellMediaConstructor }).Media;
@@ -91,27 +85,6 @@ export class BrowserMediaFile implements MediaFile {
   }
 }
 
-/** The shell's native media: plays a file of the device (or an app file) by its URL. */
-export class ShellMediaFile implements MediaFile {
-  constructor(private readonly media: ShellMedia) {}
-
-  play(): void {
-    this.media.play();
-  }
-
-  seekTo(milliseconds: number): void {
-    this.media.seekTo(milliseconds);
-  }
-
-  stop(): void {
-    this.media.stop();
-  }
-
-  release(): void {
-    this.media.release();
-  }
-}
-
 /** A media that can only report that the plugin is missing; the caller's error callback learns of it. */
 class MissingMediaFile implements MediaFile {
   play(): void {}
@@ -137,12 +110,11 @@ export class CordovaNativeMedia extends NativeMedia {
       setTimeout(() => this.zone.run(() => onError?.({ code: -1, message: 'The native media plugin is not available.' })), 0);
       return new MissingMediaFile();
     }
-    const media = new Media(
+    return new Media(
       src,
       () => this.zone.run(() => onComplete?.()),
       (err) => this.zone.run(() => onError?.({ code: err?.code ?? 0, message: err?.message ?? '' })),
     );
-    return new ShellMediaFile(media);
   }
 }
 
