@@ -18,7 +18,6 @@ import { watchWindow } from './video-window';
 import { PREFIXED_FULLSCREEN_END_EVENT, PrefixedVideoElement, describeElement, fullscreenElement, leadingVersionNumber, leaveFullscreen, playFullscreen } from './video-fullscreen';
 
 const PREFIX = 'homecomponent';
-const KEY_SELECTED_GAME = 'sel_gm';
 /** The target of the results button; any other target opens the winners. */
 export const RESULT_TARGET = 'Result';
 export const WINNERS_TARGET = 'Winners';
@@ -77,7 +76,7 @@ export class HomeComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     logLine(PREFIX, 'ngOnInit()');
-    this.storage.local.removeItem(KEY_SELECTED_GAME);
+    this.storage.local.removeItem(this.localDataService.keySelectedGame);
     this.videoShow = false;
     this.spinner.show();
     enlargeFrameLogo();
@@ -179,7 +178,7 @@ export class HomeComponent implements OnInit, OnDestroy {
   gamequorvan(game: GameInfo | undefined): void {
     logLine(PREFIX, 'gamequorvan(...)');
     if (!game) return;
-    this.storage.local.setItem(KEY_SELECTED_GAME, JSON.stringify(game));
+    this.storage.local.setItem(this.localDataService.keySelectedGame, JSON.stringify(game));
     const selected = this.readSelectedGame();
     if (!selected) return;
     const regular = String(selected.id) === REGULAR_GAME_ID;
@@ -364,7 +363,7 @@ export class HomeComponent implements OnInit, OnDestroy {
   }
 
   private readSelectedGame(): GameInfo | undefined {
-    const text = this.storage.local.getItem(KEY_SELECTED_GAME);
+    const text = this.localDataService.getSelectedGame();
     if (!text) return undefined;
     try {
       return JSON.parse(text) as GameInfo;
