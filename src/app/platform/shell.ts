@@ -16,8 +16,8 @@ export class Shell implements OnDestroy {
   private readonly onDocumentReady = () => this.markReady();
   /** The web view's online state; the signed-in frame follows it. */
   readonly online$ = new BehaviorSubject<boolean>(typeof navigator === 'undefined' ? true : navigator.onLine !== false);
-  private readonly onOnline = () => this.zone.run(() => this.online$.next(true));
-  private readonly onOffline = () => this.zone.run(() => this.online$.next(false));
+  private readonly onOnline = () => this.setOnline(true);
+  private readonly onOffline = () => this.setOnline(false);
 
   constructor() {
     document.addEventListener('deviceready', this.onDocumentReady, false);
@@ -52,6 +52,11 @@ export class Shell implements OnDestroy {
 
   get isOnline(): boolean {
     return this.online$.value;
+  }
+
+  /** The shell may report a change on both the window and the document: only a real change is passed on. */
+  private setOnline(online: boolean): void {
+    if (this.online$.value !== online) this.zone.run(() => this.online$.next(online));
   }
 
   private markReady(): void {
