@@ -10,12 +10,9 @@ if (!process.argv.includes('--no-build')) execSync('npx ng build --configuration
 
 const html = readFileSync(join(out, 'index.html'), 'utf8');
 // cordova.js is the native shell's bridge, not part of the app's bundle.
-const initial = new Set(
-  [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]).filter((f) => f !== 'cordova.js'),
-);
+const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]).filter((f) => f !== 'cordova.js'));
 // Estimated transfer size: brotli at its best quality, as servers and the build's own estimate compress.
-const gz = (file) =>
-  brotliCompressSync(readFileSync(join(out, file)), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+const gz = (file) => brotliCompressSync(readFileSync(join(out, file)), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 const kb = (n) => (n / 1000).toFixed(2).padStart(8) + ' kB';
 
 // Chunks that the initial files import statically are part of the first download too.
@@ -40,6 +37,8 @@ for (const file of initial) {
 }
 console.log(`initial total (brotli)               ${kb(total)}   goal ≤ 100 kB: ${total <= 100_000 ? 'met' : 'NOT met'}`);
 console.log('lazy chunks:');
-for (const file of readdirSync(out).filter((f) => f.endsWith('.js') && !initial.has(f)).sort()) {
+for (const file of readdirSync(out)
+  .filter((f) => f.endsWith('.js') && !initial.has(f))
+  .sort()) {
   console.log(`  ${file.padEnd(34)}${kb(gz(file))}`);
 }

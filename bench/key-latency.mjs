@@ -58,7 +58,9 @@ async function measure(browser, baseURL, phone) {
       return { x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2) };
     };
     const letters = await Promise.all(
-      ['2', '3', '4', '5', '6', '7', '8', '9'].map((d) => centre(page.locator('.keypad button.key-letter', { hasText: new RegExp('^\\s*' + d + '\\s') }))),
+      ['2', '3', '4', '5', '6', '7', '8', '9'].map((d) =>
+        centre(page.locator('.keypad button.key-letter', { hasText: new RegExp('^\\s*' + d + '\\s') })),
+      ),
     );
     const back = await centre(page.locator('.keypad button', { hasText: /BACK/ }));
     const press = async ({ x, y }) => {
@@ -102,8 +104,12 @@ try {
     const { toField, toFrame } = await measure(browser, server.baseURL, phone);
     const p95 = percentile(toField, 95);
     console.log(phone ? 'emulated Android phone (touch start):' : 'desktop browser (click):');
-    console.log(`  to field updated   p50 ${ms(percentile(toField, 50))}   p95 ${ms(p95)}   max ${ms(Math.max(...toField))}   goal p95 ≤ 10 ms: ${p95 <= 10 ? 'met' : 'NOT met'}`);
-    console.log(`  to next frame      p50 ${ms(percentile(toFrame, 50))}   p95 ${ms(percentile(toFrame, 95))}   max ${ms(Math.max(...toFrame))}`);
+    console.log(
+      `  to field updated   p50 ${ms(percentile(toField, 50))}   p95 ${ms(p95)}   max ${ms(Math.max(...toField))}   goal p95 ≤ 10 ms: ${p95 <= 10 ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `  to next frame      p50 ${ms(percentile(toFrame, 50))}   p95 ${ms(percentile(toFrame, 95))}   max ${ms(Math.max(...toFrame))}`,
+    );
   }
 } finally {
   await browser.close();

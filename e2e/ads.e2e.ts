@@ -27,7 +27,11 @@ async function startPhone(page: Page, request: APIRequestContext) {
 }
 
 test.describe('ads on an Android phone', () => {
-  test('the result route fetches the ad ids and prepares an interstitial; before the fifth play no banner shows', async ({ page, request, problems }) => {
+  test('the result route fetches the ad ids and prepares an interstitial; before the fifth play no banner shows', async ({
+    page,
+    request,
+    problems,
+  }) => {
     await startPhone(page, request);
     await openInApp(page, RESULT);
     await expect.poll(() => opsSince(page, 2)).toEqual(['hideBanner', 'removeBanner', 'prepareInterstitial']);
@@ -35,7 +39,9 @@ test.describe('ads on an Android phone', () => {
     expect(stored.every((id) => !!id)).toBe(true);
     expect((await ads(page)).calls[4].adId).toBe(stored[1]);
     const adUnitRequests = await page.evaluate(() =>
-      (window as unknown as { __fakePhone: { calls: Array<{ op: string; url?: string }> } }).__fakePhone.calls.filter((c) => c.url?.endsWith('/api/a/g/gamd')),
+      (window as unknown as { __fakePhone: { calls: Array<{ op: string; url?: string }> } }).__fakePhone.calls.filter((c) =>
+        c.url?.endsWith('/api/a/g/gamd'),
+      ),
     );
     expect(adUnitRequests.length).toBe(1);
 
@@ -48,7 +54,11 @@ test.describe('ads on an Android phone', () => {
     expect(problems.pageErrors).toEqual([]);
   });
 
-  test('from the fifth counted play the result route shows the banner and the next screen removes it', async ({ page, request, problems }) => {
+  test('from the fifth counted play the result route shows the banner and the next screen removes it', async ({
+    page,
+    request,
+    problems,
+  }) => {
     test.fixme(!screensInRouteTable(), 'needs the game and result screens in the route table: plays are counted by stopping games');
     await startPhone(page, request);
     // The play count lives in memory for this run only: five games stopped on the game screen count five plays.

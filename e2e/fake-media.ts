@@ -88,7 +88,8 @@ export function installFakeMedia(): void {
     }
     return entry;
   };
-  const original = w['resolveLocalFileSystemURL'] as ((url: string, ok: (e: Entry) => void, fail: (e: unknown) => void) => void) | undefined;
+  const original = w['resolveLocalFileSystemURL'] as
+    ((url: string, ok: (e: Entry) => void, fail: (e: unknown) => void) => void) | undefined;
   w['resolveLocalFileSystemURL'] = (url: string, ok: (e: Entry) => void, fail: (e: unknown) => void) => {
     if (url.startsWith(appRoot)) return setTimeout(() => ok(appEntry(url, true)), 0);
     if (original) return original(url, ok, fail);

@@ -73,7 +73,8 @@ export function installFakePhone(opts: FakePhoneOptions): void {
 
   const serialize = (data: unknown, serializer: string | undefined, headers: Record<string, string>) => {
     if (serializer === 'json') return JSON.stringify(data ?? {});
-    if (serializer === 'urlencoded') return typeof data === 'string' ? data : new URLSearchParams(data as Record<string, string>).toString();
+    if (serializer === 'urlencoded')
+      return typeof data === 'string' ? data : new URLSearchParams(data as Record<string, string>).toString();
     if (serializer === 'multipart') {
       for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
       return data as FormData;
@@ -90,11 +91,24 @@ export function installFakePhone(opts: FakePhoneOptions): void {
         ok();
       }, opts.trustDelayMs ?? 0);
     },
-    sendRequest(url: string, o: { method: string; data?: unknown; params?: Record<string, string>; headers?: Record<string, string>; serializer?: string }, ok: (r: unknown) => void, fail: (e: unknown) => void) {
+    sendRequest(
+      url: string,
+      o: { method: string; data?: unknown; params?: Record<string, string>; headers?: Record<string, string>; serializer?: string },
+      ok: (r: unknown) => void,
+      fail: (e: unknown) => void,
+    ) {
       const headers = { ...(o.headers ?? {}) };
       const method = o.method.toUpperCase();
       const body = method === 'GET' ? undefined : serialize(o.data, o.serializer, headers);
-      calls.push({ op: 'sendRequest', url, method, serializer: o.serializer ?? null, headers: { ...headers }, trustMode: state.trustMode, at: Date.now() });
+      calls.push({
+        op: 'sendRequest',
+        url,
+        method,
+        serializer: o.serializer ?? null,
+        headers: { ...headers },
+        trustMode: state.trustMode,
+        at: Date.now(),
+      });
       fetch(url, { method, headers, body: body as BodyInit | undefined })
         .then(async (res) => {
           const data = await res.text();
@@ -105,7 +119,14 @@ export function installFakePhone(opts: FakePhoneOptions): void {
         })
         .catch((err) => fail({ status: -1, error: String(err) }));
     },
-    downloadFile(url: string, _params: unknown, headers: Record<string, string>, filePath: string, ok: (e: unknown) => void, fail: (e: unknown) => void) {
+    downloadFile(
+      url: string,
+      _params: unknown,
+      headers: Record<string, string>,
+      filePath: string,
+      ok: (e: unknown) => void,
+      fail: (e: unknown) => void,
+    ) {
       calls.push({ op: 'downloadFile', url, filePath, trustMode: state.trustMode, at: Date.now() });
       fetch(url, { headers })
         .then(async (res) => {
@@ -137,9 +158,16 @@ export function installFakePhone(opts: FakePhoneOptions): void {
   // The shell's device-ready event is sticky: a handler added after it fired runs at once.
   let ready = false;
   const add = document.addEventListener.bind(document);
-  document.addEventListener = function (type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) {
+  document.addEventListener = function (
+    type: string,
+    listener: EventListenerOrEventListenerObject,
+    options?: boolean | AddEventListenerOptions,
+  ) {
     if (type === 'deviceready' && ready) {
-      setTimeout(() => (typeof listener === 'function' ? listener(new Event('deviceready')) : listener.handleEvent(new Event('deviceready'))), 0);
+      setTimeout(
+        () => (typeof listener === 'function' ? listener(new Event('deviceready')) : listener.handleEvent(new Event('deviceready'))),
+        0,
+      );
       return;
     }
     add(type, listener, options);

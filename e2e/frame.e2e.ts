@@ -31,7 +31,11 @@ const ENTRIES: Array<[string, RegExp | null]> = [
 ];
 
 test.describe('the signed-in frame in a desktop browser', () => {
-  test('the menu lists its eleven entries, and each but sign-out opens its screen and closes the panel', async ({ page, request, problems }) => {
+  test('the menu lists its eleven entries, and each but sign-out opens its screen and closes the panel', async ({
+    page,
+    request,
+    problems,
+  }) => {
     await openFrame(page, request);
     await openMenu(page);
     await expect(page.locator('.menu-entry')).toHaveText(ENTRIES.map(([label]) => label));
@@ -67,7 +71,9 @@ test.describe('the signed-in frame in a desktop browser', () => {
     await context.setOffline(true);
     await expect(page.locator('app-networkerror img')).toHaveAttribute('src', 'assets/img/whoops.png');
     // the picture itself, not its alternative text: it was fetched while the connection was there
-    await expect.poll(() => page.locator('app-networkerror img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator('app-networkerror img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     expect(await page.locator('app-sidebar main.screen > *:not(app-networkerror)').count()).toBe(0);
 
     await context.setOffline(false);
@@ -78,7 +84,11 @@ test.describe('the signed-in frame in a desktop browser', () => {
     expect(problems.pageErrors).toEqual([]);
   });
 
-  test('sign-out keeps only the platform marker, empties the per-run storage and opens the sign-in screen', async ({ page, request, problems }) => {
+  test('sign-out keeps only the platform marker, empties the per-run storage and opens the sign-in screen', async ({
+    page,
+    request,
+    problems,
+  }) => {
     await openFrame(page, request);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('platform'))).toBe('Browser');
     await page.evaluate(() => {

@@ -21,8 +21,10 @@ export function nextGameWords(page: Page): Promise<Word[]> {
     );
 }
 
-export const letterKey = (page: Page, digit: string) => page.locator('.keypad button.key-letter').filter({ hasText: new RegExp('^\\s*' + digit + '\\s') });
-export const namedKey = (page: Page, name: string) => page.locator('.keypad button').filter({ hasText: new RegExp('^\\s*(\\w+\\s*)?' + name + '\\s*$') });
+export const letterKey = (page: Page, digit: string) =>
+  page.locator('.keypad button.key-letter').filter({ hasText: new RegExp('^\\s*' + digit + '\\s') });
+export const namedKey = (page: Page, name: string) =>
+  page.locator('.keypad button').filter({ hasText: new RegExp('^\\s*(\\w+\\s*)?' + name + '\\s*$') });
 
 /** Spells every word on its own keys, except the word at `wrongAt`, whose first letter goes on a key without it. */
 export async function spellGame(page: Page, words: Word[], press: (l: Locator) => Promise<void>, wrongAt = -1): Promise<void> {
@@ -31,7 +33,8 @@ export async function spellGame(page: Page, words: Word[], press: (l: Locator) =
   for (const [i, { nn }] of words.entries()) {
     await expect(page.locator('.word-number')).toHaveText(String(i + 1));
     const code = keyCodeOf(nn);
-    for (const [j, digit] of [...code].entries()) await press(letterKey(page, i === wrongAt && j === 0 ? (digit === '2' ? '3' : '2') : digit));
+    for (const [j, digit] of [...code].entries())
+      await press(letterKey(page, i === wrongAt && j === 0 ? (digit === '2' ? '3' : '2') : digit));
     await expect(page.locator('input.answer-field')).toHaveValue(i === wrongAt ? '*' + nn.slice(1) : nn);
     await press(namedKey(page, 'SUBMIT'));
   }

@@ -46,7 +46,10 @@ for (const v of variants) {
       await withStoredToken(page, await demoToken(request));
     });
 
-    test('loads behind the content loader, enables START when the first word is in, and plays it after START', async ({ page, problems }) => {
+    test('loads behind the content loader, enables START when the first word is in, and plays it after START', async ({
+      page,
+      problems,
+    }) => {
       const wordsPromise = openGame(page);
       await expect(page.locator('#ContentLoader')).toBeVisible();
       const words = await wordsPromise;
@@ -62,17 +65,33 @@ for (const v of variants) {
       await expect(namedKey(page, 'START')).toBeDisabled();
       if (v.phone) {
         await expect
-          .poll(() => page.evaluate(() => (window as unknown as { __fakeMedia: { log: Array<{ op: string; src: string }> } }).__fakeMedia.log.filter((m) => m.op === 'play').map((m) => m.src)))
+          .poll(() =>
+            page.evaluate(() =>
+              (window as unknown as { __fakeMedia: { log: Array<{ op: string; src: string }> } }).__fakeMedia.log
+                .filter((m) => m.op === 'play')
+                .map((m) => m.src),
+            ),
+          )
           .toContainEqual(expect.stringMatching(new RegExp('/wordaudio/+' + words[0].file + '$')));
-        const downloads = await page.evaluate(() => (window as unknown as { __fakePhone: { calls: Array<{ op: string; url: string }> } }).__fakePhone.calls.filter((c) => c.op === 'downloadFile').map((c) => c.url));
+        const downloads = await page.evaluate(() =>
+          (window as unknown as { __fakePhone: { calls: Array<{ op: string; url: string }> } }).__fakePhone.calls
+            .filter((c) => c.op === 'downloadFile')
+            .map((c) => c.url),
+        );
         expect(downloads[0]).toContain('/api/a/g/audio/' + words[0].file + '?ww=');
       } else {
-        await expect.poll(() => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays)).toContainEqual(expect.stringContaining('/api/a/g/audio/' + words[0].file));
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays))
+          .toContainEqual(expect.stringContaining('/api/a/g/audio/' + words[0].file));
       }
       expect(problems.pageErrors).toEqual([]);
     });
 
-    test('ten words spelled right open the result address with score 10; the result is stored once', async ({ page, request, problems }) => {
+    test('ten words spelled right open the result address with score 10; the result is stored once', async ({
+      page,
+      request,
+      problems,
+    }) => {
       const words = await openGame(page);
       const posts: string[] = [];
       page.on('request', (r) => {
@@ -85,13 +104,20 @@ for (const v of variants) {
       await expect(page).toHaveURL(/misspelled_word=--/);
       expect(posts).toHaveLength(1);
       const sounds = v.phone
-        ? await page.evaluate(() => (window as unknown as { __fakeMedia: { log: Array<{ op: string; src: string }> } }).__fakeMedia.log.filter((m) => m.op === 'play').map((m) => m.src))
+        ? await page.evaluate(() =>
+            (window as unknown as { __fakeMedia: { log: Array<{ op: string; src: string }> } }).__fakeMedia.log
+              .filter((m) => m.op === 'play')
+              .map((m) => m.src),
+          )
         : await page.evaluate(() => (window as unknown as { __plays: string[] }).__plays);
       expect(sounds).toContainEqual(expect.stringMatching(/assets\/audio\/beep\.mp3$/));
       expect(sounds).toContainEqual(expect.stringMatching(/assets\/audio\/congrats\.mp3$/));
       // The same record again is refused: the stand-in keeps one result per game.
       const token = await page.evaluate(() => localStorage.getItem('storedAccessToken'));
-      const again = await request.post('/api/a/g/igr3', { headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' }, data: posts[0] });
+      const again = await request.post('/api/a/g/igr3', {
+        headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
+        data: posts[0],
+      });
       expect(((await again.json()) as { answerStatus: string; answerMessage: string }).answerMessage).toMatch(/already been received/);
       expect(problems.pageErrors).toEqual([]);
     });

@@ -24,10 +24,15 @@ function recordMedia(): void {
 }
 
 const homeSound = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __media: Array<{ op: string; src: string }> }).__media.filter((m) => m.src.includes('home-background.mp3')).map((m) => m.op));
+  page.evaluate(() =>
+    (window as unknown as { __media: Array<{ op: string; src: string }> }).__media
+      .filter((m) => m.src.includes('home-background.mp3'))
+      .map((m) => m.op),
+  );
 
 const adCounter = (page: Page) => page.evaluate(() => localStorage.getItem('admobquorvancount'));
-const resultPictureShown = (page: Page) => page.locator('#WinnerOrLoserImage').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+const resultPictureShown = (page: Page) =>
+  page.locator('#WinnerOrLoserImage').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
 /** The sign-in screen's own form, as the player fills it. */
 async function signIn(page: Page, press: (l: Locator) => Promise<void>): Promise<void> {

@@ -60,7 +60,9 @@ test.describe('sign-in in a desktop browser', () => {
   });
 
   test('a server text is shown as text, never as markup', async ({ page }) => {
-    await page.route('**/api/token', (route) => route.fulfill({ status: 400, contentType: 'text/plain', body: '<img src=x onerror="window.__hacked=1">Refused' }));
+    await page.route('**/api/token', (route) =>
+      route.fulfill({ status: 400, contentType: 'text/plain', body: '<img src=x onerror="window.__hacked=1">Refused' }),
+    );
     await openSignIn(page);
     await email(page).fill(DEMO.email);
     await password(page).fill('x');
@@ -75,7 +77,10 @@ test.describe('sign-in in a desktop browser', () => {
     const typed = '  Demo&Play=2027! ';
     await email(page).fill(DEMO.email);
     await password(page).fill(typed);
-    const [request] = await Promise.all([page.waitForRequest((r) => new URL(r.url()).pathname === '/api/token'), signInPicture(page).click()]);
+    const [request] = await Promise.all([
+      page.waitForRequest((r) => new URL(r.url()).pathname === '/api/token'),
+      signInPicture(page).click(),
+    ]);
     const fields = new URLSearchParams(request.postData() ?? '');
     expect([...fields.keys()]).toEqual(['grant_type', 'username', 'password']);
     expect(fields.get('username')).toBe(DEMO.email);
@@ -123,7 +128,10 @@ test.describe('sign-in in a desktop browser', () => {
 test.describe('sign-in on an emulated phone', () => {
   test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
-  test('Android: the "Mobile" marker and the Facebook part only; a tap on the sign-in picture signs in once', async ({ page, problems }) => {
+  test('Android: the "Mobile" marker and the Facebook part only; a tap on the sign-in picture signs in once', async ({
+    page,
+    problems,
+  }) => {
     await emulatePhone(page, androidPhone);
     const sent = tokenRequests(page);
     await openSignIn(page);

@@ -22,7 +22,9 @@ export interface Tokens {
 
 export function createTokens(db: Db, ttlHours: number, now: () => number): Tokens {
   const insert = db.prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)');
-  const find = db.prepare<[string, number], { user_id: number }>('SELECT user_id FROM access_tokens WHERE token_hash = ? AND expires_at > ?');
+  const find = db.prepare<[string, number], { user_id: number }>(
+    'SELECT user_id FROM access_tokens WHERE token_hash = ? AND expires_at > ?',
+  );
   const purge = db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?');
   const revoke = db.prepare('DELETE FROM access_tokens WHERE user_id = ?');
   return {
@@ -57,7 +59,13 @@ export function requireSignIn(tokens: Tokens) {
     if (userId === undefined) {
       return reply
         .code(401)
-        .send(errorAnswer(token ? 'Your sign-in has expired or is unknown. Please sign in again.' : 'Please sign in first: this operation needs an access token.'));
+        .send(
+          errorAnswer(
+            token
+              ? 'Your sign-in has expired or is unknown. Please sign in again.'
+              : 'Please sign in first: this operation needs an access token.',
+          ),
+        );
     }
     request.userId = userId;
   };

@@ -13,7 +13,10 @@ export function evpBytesToKey(passphrase: Buffer, salt: Buffer, keyLength: numbe
   let total = 0;
   let previous = Buffer.alloc(0);
   while (total < keyLength + ivLength) {
-    previous = crypto.createHash('md5').update(Buffer.concat([previous, passphrase, salt])).digest();
+    previous = crypto
+      .createHash('md5')
+      .update(Buffer.concat([previous, passphrase, salt]))
+      .digest();
     blocks.push(previous);
     total += previous.length;
   }

@@ -25,7 +25,8 @@ export function issueGame(db: Db, bank: WordBank, userId: number, passphrase: st
   const ww = crypto.randomUUID();
   db.transaction(() => {
     const gameId = Number(
-      db.prepare('INSERT INTO issued_games (ww, ww_suffix, user_id, issued_at) VALUES (?, ?, ?, ?)').run(ww, keySuffix(ww), userId, now).lastInsertRowid,
+      db.prepare('INSERT INTO issued_games (ww, ww_suffix, user_id, issued_at) VALUES (?, ?, ?, ?)').run(ww, keySuffix(ww), userId, now)
+        .lastInsertRowid,
     );
     const insertWord = db.prepare('INSERT INTO issued_words (game_id, position, word_id, word, file) VALUES (?, ?, ?, ?, ?)');
     words.forEach((w, i) => insertWord.run(gameId, i, w.id, w.word, w.file));

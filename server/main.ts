@@ -8,7 +8,10 @@ async function main() {
   app.log.info(`Quorvan is served at ${siteAddress(config)} (demo player ${config.demoEmail})`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().then(() => process.exit(0), () => process.exit(1));
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
     });
   }
 }

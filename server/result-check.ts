@@ -1,4 +1,11 @@
-import { INNER_CIPHER, MAX_GAME_DURATION_SECONDS, OUTER_CIPHER, REGULAR_GAME_ID, VARIANT_GAME_ID, getKeyFormatted } from '../src/app/protocol/wire.js';
+import {
+  INNER_CIPHER,
+  MAX_GAME_DURATION_SECONDS,
+  OUTER_CIPHER,
+  REGULAR_GAME_ID,
+  VARIANT_GAME_ID,
+  getKeyFormatted,
+} from '../src/app/protocol/wire.js';
 import type { GameResult, WordDetail } from '../src/app/protocol/records.js';
 import { CipherTextError, decryptSalted } from './cipher.js';
 import type { Db } from './db.js';
@@ -76,7 +83,9 @@ function parseRecord(json: string): GameResult {
 export function checkResult(db: Db, d: string, passphrase: string, userId: number, now: number): CheckedResult {
   const inner = openLayer(OUTER_CIPHER, d, passphrase);
   const suffix = inner.slice(-WW_LENGTH);
-  const game = db.prepare<[string], IssuedGame>('SELECT id, ww, user_id, issued_at, audio_started_at, answered_at FROM issued_games WHERE ww_suffix = ?').get(suffix);
+  const game = db
+    .prepare<[string], IssuedGame>('SELECT id, ww, user_id, issued_at, audio_started_at, answered_at FROM issued_games WHERE ww_suffix = ?')
+    .get(suffix);
   if (inner.length <= WW_LENGTH || !game) throw new Refusal('This game is unknown: its words were not issued by this server.');
   if (game.user_id !== userId) throw new Refusal('This game was issued to another player.');
   if (game.answered_at !== null) throw new Refusal(ALREADY_RECEIVED);
@@ -87,7 +96,10 @@ export function checkResult(db: Db, d: string, passphrase: string, userId: numbe
   if (kind !== REGULAR_GAME_ID && kind !== VARIANT_GAME_ID) throw new Refusal(`There is no game "${kind}".`);
 
   const issued = new Map(
-    db.prepare<[number], { word_id: number; word: string }>('SELECT word_id, word FROM issued_words WHERE game_id = ?').all(game.id).map((w) => [String(w.word_id), w.word]),
+    db
+      .prepare<[number], { word_id: number; word: string }>('SELECT word_id, word FROM issued_words WHERE game_id = ?')
+      .all(game.id)
+      .map((w) => [String(w.word_id), w.word]),
   );
   const sent = record.wd.map((w) => String(w.Wi));
   if (sent.length !== issued.size || new Set(sent).size !== sent.length || !sent.every((w) => issued.has(w))) {

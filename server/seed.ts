@@ -9,7 +9,11 @@ const DAY = 86_400_000;
 /** The demo player exists after every start (its e-mail address and password are settings). */
 export async function seedDemoPlayer(db: Db, email: string, password: string, now: number): Promise<void> {
   if (findUserByEmail(db, email)) return;
-  createUser(db, { email, passwordHash: await hashPassword(password), firstName: 'Demo', lastName: 'Player', dob: '1990-06-15', termsFlag: true }, now);
+  createUser(
+    db,
+    { email, passwordHash: await hashPassword(password), firstName: 'Demo', lastName: 'Player', dob: '1990-06-15', termsFlag: true },
+    now,
+  );
 }
 
 const OTHER_PLAYERS: [string, string][] = [
@@ -44,7 +48,11 @@ export function seedDevelopmentPlayers(db: Db, now: number): void {
   const thisWeek = weekStart(now);
   db.transaction(() => {
     const ids = OTHER_PLAYERS.map(([first, last]) =>
-      createUser(db, { email: `${first}.${last}@players.quorvan.test`, passwordHash: null, firstName: first, lastName: last, termsFlag: true }, now - 90 * DAY),
+      createUser(
+        db,
+        { email: `${first}.${last}@players.quorvan.test`, passwordHash: null, firstName: first, lastName: last, termsFlag: true },
+        now - 90 * DAY,
+      ),
     );
     for (let week = 9; week >= 0; week--) {
       const from = thisWeek - week * 7 * DAY;

@@ -99,18 +99,26 @@ export function winners(db: Db, kind: string, now: number, drawSeed: string): Wi
   const monthly: WinnerRow[] = [];
 
   const weekEnd = weekStart(now);
-  const byWeek = groupBy(perfect.filter((r) => r.played_at < weekEnd), (r) => weekStart(r.played_at));
+  const byWeek = groupBy(
+    perfect.filter((r) => r.played_at < weekEnd),
+    (r) => weekStart(r.played_at),
+  );
   for (const [start, games] of [...byWeek].sort((a, b) => b[0] - a[0]).slice(0, MAX_PERIODS)) {
     const best = games[0];
     weekly.push({ ...emptyWinner(best), week: weekLabel(start), isWeeklyWinner: true });
     const others = new Map<number, ResultRow>();
     for (const g of games) if (g.user_id !== best.user_id && !others.has(g.user_id)) others.set(g.user_id, g);
-    const drawn = [...others.values()].sort((a, b) => drawRank(drawSeed, kind, start, a.user_id).localeCompare(drawRank(drawSeed, kind, start, b.user_id)))[0];
+    const drawn = [...others.values()].sort((a, b) =>
+      drawRank(drawSeed, kind, start, a.user_id).localeCompare(drawRank(drawSeed, kind, start, b.user_id)),
+    )[0];
     if (drawn) random.push({ ...emptyWinner(drawn), randomPeriod: weekLabel(start), isRandomWinner: true });
   }
 
   const monthEnd = monthStart(now);
-  const byMonth = groupBy(perfect.filter((r) => r.played_at < monthEnd), (r) => monthStart(r.played_at));
+  const byMonth = groupBy(
+    perfect.filter((r) => r.played_at < monthEnd),
+    (r) => monthStart(r.played_at),
+  );
   for (const [start, games] of [...byMonth].sort((a, b) => b[0] - a[0]).slice(0, MAX_PERIODS)) {
     monthly.push({ ...emptyWinner(games[0]), monthlyPeriod: monthLabel(start), isMonthlyWinner: true });
   }

@@ -33,7 +33,8 @@ export default async function staticRoutes(app: FastifyInstance, { wwwDir, publi
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0];
-    if (url === '/api' || url.startsWith('/api/')) return reply.code(404).send(errorAnswer(`There is no operation ${request.method} ${url}.`));
+    if (url === '/api' || url.startsWith('/api/'))
+      return reply.code(404).send(errorAnswer(`There is no operation ${request.method} ${url}.`));
     const lastSegment = (url.split('/').pop() ?? '').split(';')[0];
     if ((request.method !== 'GET' && request.method !== 'HEAD') || FILE_LIKE.test(lastSegment)) {
       return reply.code(404).type('text/plain; charset=utf-8').send(`Not found: ${url}`);

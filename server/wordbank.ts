@@ -25,7 +25,13 @@ export function loadWordBank(dir: string): WordBank {
   const files = new Set<string>();
   for (const entry of parsed as Record<string, unknown>[]) {
     const { id, word, file } = entry ?? {};
-    if (!Number.isSafeInteger(id) || typeof word !== 'string' || !/^[A-Z]+$/.test(word) || typeof file !== 'string' || !AUDIO_FILE_NAME.test(file)) {
+    if (
+      !Number.isSafeInteger(id) ||
+      typeof word !== 'string' ||
+      !/^[A-Z]+$/.test(word) ||
+      typeof file !== 'string' ||
+      !AUDIO_FILE_NAME.test(file)
+    ) {
       throw new Error(`${listFile}: bad entry ${JSON.stringify(entry)}`);
     }
     if (byId.has(id as number) || files.has(file)) throw new Error(`${listFile}: id ${id} or file ${file} given twice`);

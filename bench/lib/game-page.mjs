@@ -92,7 +92,11 @@ export async function demoToken(baseURL) {
 }
 
 /** A page signed in as the demo player, on the given platform marker ("Browser" or "Mobile"). */
-export async function signedInPage(browser, baseURL, { marker = 'Browser', viewport = { width: 360, height: 740 }, initScripts = [] } = {}) {
+export async function signedInPage(
+  browser,
+  baseURL,
+  { marker = 'Browser', viewport = { width: 360, height: 740 }, initScripts = [] } = {},
+) {
   const context = await browser.newContext({ baseURL, viewport, hasTouch: marker === 'Mobile', isMobile: marker === 'Mobile' });
   const page = await context.newPage();
   // The TypeScript loader names functions through a helper that the page lacks.

@@ -33,7 +33,13 @@ export default async function accountRoutes(app: FastifyInstance, { services }: 
         body: {
           type: 'object',
           required: ['UserID', 'FirstName', 'LastName', 'DOB'],
-          properties: { UserID: ID_SCHEMA, FirstName: NAME_SCHEMA, LastName: NAME_SCHEMA, Gender: { type: ['string', 'null'], maxLength: 20 }, DOB: text(30) },
+          properties: {
+            UserID: ID_SCHEMA,
+            FirstName: NAME_SCHEMA,
+            LastName: NAME_SCHEMA,
+            Gender: { type: ['string', 'null'], maxLength: 20 },
+            DOB: text(30),
+          },
         },
       },
     },
@@ -45,7 +51,13 @@ export default async function accountRoutes(app: FastifyInstance, { services }: 
       if (!firstName || !lastName) return errorAnswer('Please give your first and last name.');
       const dob = parseDate(b.DOB, now());
       if (dob === undefined) return errorAnswer('The date of birth is not a valid date.');
-      db.prepare('UPDATE users SET first_name = ?, last_name = ?, gender = COALESCE(?, gender), dob = ? WHERE id = ?').run(firstName, lastName, b.Gender ?? null, dob, request.userId);
+      db.prepare('UPDATE users SET first_name = ?, last_name = ?, gender = COALESCE(?, gender), dob = ? WHERE id = ?').run(
+        firstName,
+        lastName,
+        b.Gender ?? null,
+        dob,
+        request.userId,
+      );
       return successText('Your details have been saved.');
     },
   );
@@ -84,7 +96,13 @@ export default async function accountRoutes(app: FastifyInstance, { services }: 
         body: {
           type: 'object',
           required: ['FirstName', 'LastName', 'EmailId', 'Comments'],
-          properties: { FirstName: text(50), LastName: text(50), EmailId: text(254), Comments: text(4000, 1), userID: { type: ['string', 'integer', 'null'] } },
+          properties: {
+            FirstName: text(50),
+            LastName: text(50),
+            EmailId: text(254),
+            Comments: text(4000, 1),
+            userID: { type: ['string', 'integer', 'null'] },
+          },
         },
       },
     },
@@ -95,7 +113,12 @@ export default async function accountRoutes(app: FastifyInstance, { services }: 
       }
       if (!b.Comments.trim()) return errorAnswer('Please write a comment.');
       db.prepare('INSERT INTO feedback (user_id, first_name, last_name, email, comments, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-        request.userId, b.FirstName.trim(), b.LastName.trim(), b.EmailId.trim(), b.Comments, now(),
+        request.userId,
+        b.FirstName.trim(),
+        b.LastName.trim(),
+        b.EmailId.trim(),
+        b.Comments,
+        now(),
       );
       return successText('Thank you for your feedback.');
     },

@@ -1,7 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { GAME_OPS, REGULAR_GAME_ID, REGULAR_GAME_NAME, VARIANT_GAME_ID, VARIANT_GAME_NAME, WORD_AUDIO_KEY_PARAM, WORD_AUDIO_PATH } from '../../src/app/protocol/wire.js';
+import {
+  GAME_OPS,
+  REGULAR_GAME_ID,
+  REGULAR_GAME_NAME,
+  VARIANT_GAME_ID,
+  VARIANT_GAME_NAME,
+  WORD_AUDIO_KEY_PARAM,
+  WORD_AUDIO_PATH,
+} from '../../src/app/protocol/wire.js';
 import type { GameInfo } from '../../src/app/protocol/records.js';
 import { errorAnswer } from '../answers.js';
 import { audioOfGame, issueGame, WW_PATTERN } from '../issued-games.js';
@@ -17,7 +25,11 @@ const PLAYS_BETWEEN_ADS = 5;
 export default async function gameRoutes(app: FastifyInstance, { services }: RouteOptions) {
   app.get(gamePath(GAME_OPS.gameList), async (): Promise<GameInfo[]> => {
     const now = services.now();
-    const dates = { monthlyDate: shortMonthLabel(monthStart(now)), cardTwoDate: shortWeekLabel(weekStart(now)), weeklyDate: shortWeekLabel(weekStart(now)) };
+    const dates = {
+      monthlyDate: shortMonthLabel(monthStart(now)),
+      cardTwoDate: shortWeekLabel(weekStart(now)),
+      weeklyDate: shortWeekLabel(weekStart(now)),
+    };
     return [
       { id: REGULAR_GAME_ID, name: REGULAR_GAME_NAME, adCount: PLAYS_BETWEEN_ADS, crazyKey: false, ...PRIZES, ...dates },
       { id: VARIANT_GAME_ID, name: VARIANT_GAME_NAME, adCount: PLAYS_BETWEEN_ADS, crazyKey: true, ...PRIZES, ...dates },

@@ -12,7 +12,11 @@ const KINDS: { ext: string; type: string; test: (b: Buffer) => boolean }[] = [
   { ext: 'png', type: 'image/png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
   { ext: 'jpg', type: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { ext: 'gif', type: 'image/gif', test: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
-  { ext: 'webp', type: 'image/webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    ext: 'webp',
+    type: 'image/webp',
+    test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ];
 
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
@@ -30,7 +34,8 @@ export default async function pictureRoutes(app: FastifyInstance, { services }: 
   app.post(accountPath(ACCOUNT_OPS.uploadImage), async (request, reply) => {
     if (!request.isMultipart()) return reply.code(415).send(errorAnswer('The picture must be sent as multipart form data.'));
     const part = await request.file();
-    if (!part || part.fieldname !== UPLOAD_FIELD) return reply.code(400).send(errorAnswer(`Please send one picture in the form field "${UPLOAD_FIELD}".`));
+    if (!part || part.fieldname !== UPLOAD_FIELD)
+      return reply.code(400).send(errorAnswer(`Please send one picture in the form field "${UPLOAD_FIELD}".`));
     let data: Buffer;
     try {
       data = await part.toBuffer();
@@ -62,7 +67,11 @@ export async function profileImageRoutes(app: FastifyInstance, { services }: Rou
       const file = path.join(services.profileDir, request.params.name);
       if (!fs.existsSync(file)) return reply.code(404).send(errorAnswer('There is no such picture.'));
       const kind = KINDS.find((k) => request.params.name.endsWith(`.${k.ext}`))!;
-      return reply.type(kind.type).header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=86400').send(fs.createReadStream(file));
+      return reply
+        .type(kind.type)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'private, max-age=86400')
+        .send(fs.createReadStream(file));
     },
   );
 }

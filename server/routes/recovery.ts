@@ -36,11 +36,17 @@ export default async function recoveryRoutes(app: FastifyInstance, { services }:
       if (!EMAIL_PATTERN.test(email)) return errorAnswer('The e-mail address is not valid.');
       const user = findUserByEmail(db, email);
       if (isMarked(request.body[EMAIL_CHECK_MARKER])) {
-        return user ? errorAnswer('This e-mail address is already registered. Please sign in.') : successText('This e-mail address can be used.');
+        return user
+          ? errorAnswer('This e-mail address is already registered. Please sign in.')
+          : successText('This e-mail address can be used.');
       }
       if (user) {
         const id = randomId(32);
-        db.prepare('INSERT INTO password_resets (id_hash, user_id, expires_at) VALUES (?, ?, ?)').run(sha256(id), user.id, now() + config.resetTtlMinutes * 60_000);
+        db.prepare('INSERT INTO password_resets (id_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+          sha256(id),
+          user.id,
+          now() + config.resetTtlMinutes * 60_000,
+        );
         // No mail leaves the stand-in: the developer opens the address from the log instead.
         request.log.info(`Password reset for ${user.email}: ${siteAddress(config)}resetpassword/${id}`);
       }
@@ -64,7 +70,11 @@ export default async function recoveryRoutes(app: FastifyInstance, { services }:
       const { ChangePassword, EncryptedParam } = request.body;
       const idHash = sha256(EncryptedParam);
       const find = () =>
-        db.prepare<[string, number], { user_id: number }>('SELECT user_id FROM password_resets WHERE id_hash = ? AND used_at IS NULL AND expires_at > ?').get(idHash, now());
+        db
+          .prepare<[string, number], { user_id: number }>(
+            'SELECT user_id FROM password_resets WHERE id_hash = ? AND used_at IS NULL AND expires_at > ?',
+          )
+          .get(idHash, now());
       if (!find()) return errorAnswer('This password reset link is not valid: it is unknown, expired or already used.');
       const passwordHash = await hashPassword(ChangePassword);
       const done = db.transaction(() => {

@@ -6,7 +6,13 @@ import { seconds } from '../periods.js';
 import { ALREADY_RECEIVED, Refusal, checkResult } from '../result-check.js';
 import { gamePath, type RouteOptions } from './context.js';
 
-const refused = (message: string): ResultAnswer => ({ answerStatus: ERROR_STATUS, answerMessage: message, gameTimeValue: '', scoreValue: '', misspelledValue: '' });
+const refused = (message: string): ResultAnswer => ({
+  answerStatus: ERROR_STATUS,
+  answerMessage: message,
+  gameTimeValue: '',
+  scoreValue: '',
+  misspelledValue: '',
+});
 
 /** The result of a finished game ("igr3"), stored once per issued game. */
 export default async function resultRoutes(app: FastifyInstance, { services }: RouteOptions) {
@@ -32,7 +38,19 @@ export default async function resultRoutes(app: FastifyInstance, { services }: R
         db.prepare(
           `INSERT INTO results (issued_game_id, user_id, game_kind, score, time_ms, claimed_time, misspelled, back_keys, hear_again, key_presses, played_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(r.gameRowId, request.userId, r.kind, r.score, r.timeMs, r.claimedTime, r.misspelled, r.record.bkc, r.record.hc, r.record.tkp, now);
+        ).run(
+          r.gameRowId,
+          request.userId,
+          r.kind,
+          r.score,
+          r.timeMs,
+          r.claimedTime,
+          r.misspelled,
+          r.record.bkc,
+          r.record.hc,
+          r.record.tkp,
+          now,
+        );
         return true;
       })();
       if (!stored) return refused(ALREADY_RECEIVED);

@@ -93,7 +93,9 @@ export default async function signupRoutes(app: FastifyInstance, { services }: R
       return { socialStatus: AppName === SOCIAL_APP_APPLE ? SUCCESS_CODE : SUCCESS_TEXT, ...services.tokens.issue(user.id) };
 
       function findSocialUser(sub: string, email: string | undefined): UserRow | undefined {
-        const linked = db.prepare<[string, string], UserRow>('SELECT * FROM users WHERE social_provider = ? AND social_subject = ?').get(AppName, sub);
+        const linked = db
+          .prepare<[string, string], UserRow>('SELECT * FROM users WHERE social_provider = ? AND social_subject = ?')
+          .get(AppName, sub);
         if (linked) return linked;
         const byEmail = email ? findUserByEmail(db, email) : undefined;
         if (byEmail && byEmail.social_subject === null) {
@@ -104,12 +106,22 @@ export default async function signupRoutes(app: FastifyInstance, { services }: R
     },
   );
 
-  function createSocialUser(provider: string, sub: string, email: string | undefined, body: SocialRequest, claims: { firstName?: string; lastName?: string }): UserRow | string {
+  function createSocialUser(
+    provider: string,
+    sub: string,
+    email: string | undefined,
+    body: SocialRequest,
+    claims: { firstName?: string; lastName?: string },
+  ): UserRow | string {
     if (email !== undefined && !EMAIL_PATTERN.test(email)) return 'The e-mail address of this sign-in is not valid.';
     // Apple gives the names to the app only on the first sign-in, so the request's names come first.
     const firstName = (body.FirstName || claims.firstName || '').trim().slice(0, 50);
     const lastName = (body.LastName || claims.lastName || '').trim().slice(0, 50);
-    const id = createUser(db, { email: email ?? null, passwordHash: null, firstName, lastName, termsFlag: true, socialProvider: provider, socialSubject: sub }, now());
+    const id = createUser(
+      db,
+      { email: email ?? null, passwordHash: null, firstName, lastName, termsFlag: true, socialProvider: provider, socialSubject: sub },
+      now(),
+    );
     return findUser(db, id)!;
   }
 }

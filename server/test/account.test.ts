@@ -5,7 +5,19 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import * as wire from '../../src/app/protocol/wire.js';
 import { PROFILE_DIR_NAME } from '../config.js';
-import { api, bearer, get, newPlayer, playGame, postJson, signIn, startServer, stopServer, tokenRequest, type TestServer } from './helpers.js';
+import {
+  api,
+  bearer,
+  get,
+  newPlayer,
+  playGame,
+  postJson,
+  signIn,
+  startServer,
+  stopServer,
+  tokenRequest,
+  type TestServer,
+} from './helpers.js';
 
 const A = (op: string) => wire.ACCOUNT_ROUTE + op;
 const G = (op: string) => wire.GAME_ROUTE + op;
@@ -14,11 +26,18 @@ const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'
 function upload(app: FastifyInstance, token: string, data: Buffer, field = wire.UPLOAD_FIELD, filename = 'me.png') {
   const boundary = '----quorvanTestBoundary';
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+    ),
     data,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
-  return app.inject({ method: 'POST', url: api(A(wire.ACCOUNT_OPS.uploadImage)), headers: { ...bearer(token), 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+  return app.inject({
+    method: 'POST',
+    url: api(A(wire.ACCOUNT_OPS.uploadImage)),
+    headers: { ...bearer(token), 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload,
+  });
 }
 
 describe('signed-in operations without a valid token', () => {
@@ -43,7 +62,12 @@ describe('signed-in operations without a valid token', () => {
   for (const [method, p] of operations) {
     it(`${method} ${p} answers 401 without a token and with an unknown one`, async () => {
       for (const headers of [{}, bearer('not-a-token'), { authorization: 'Basic ZGVtbzpkZW1v' }]) {
-        const res = await s.app.inject({ method: method as 'GET' | 'POST', url: api(p), headers: { ...headers, 'content-type': 'application/json' }, payload: method === 'POST' ? '{}' : undefined });
+        const res = await s.app.inject({
+          method: method as 'GET' | 'POST',
+          url: api(p),
+          headers: { ...headers, 'content-type': 'application/json' },
+          payload: method === 'POST' ? '{}' : undefined,
+        });
         assert.equal(res.statusCode, 401);
         assert.match(res.json().answerMessage, /sign in/i);
       }
@@ -62,8 +86,25 @@ describe('account', () => {
 
   it('reads and updates only the own details', async () => {
     const me = (await get(s.app, A(wire.ACCOUNT_OPS.userDetails), player.token)).json();
-    assert.deepEqual({ ...me, userId: typeof me.userId }, { userId: 'number', firstName: 'Dana', lastName: 'Doe', userEmail: player.email, gender: '', dob: '1995-04-09T00:00:00', profileImage: '' });
-    const update = (body: object) => postJson(s.app, A(wire.ACCOUNT_OPS.updateDetails), { UserID: me.userId, FirstName: 'Dina', LastName: 'Dove', Gender: '', DOB: '1996-05-10', ...body }, player.token);
+    assert.deepEqual(
+      { ...me, userId: typeof me.userId },
+      {
+        userId: 'number',
+        firstName: 'Dana',
+        lastName: 'Doe',
+        userEmail: player.email,
+        gender: '',
+        dob: '1995-04-09T00:00:00',
+        profileImage: '',
+      },
+    );
+    const update = (body: object) =>
+      postJson(
+        s.app,
+        A(wire.ACCOUNT_OPS.updateDetails),
+        { UserID: me.userId, FirstName: 'Dina', LastName: 'Dove', Gender: '', DOB: '1996-05-10', ...body },
+        player.token,
+      );
     assert.equal((await update({ UserID: me.userId + 1 })).json().answerStatus, 'Error');
     assert.equal((await update({ DOB: '2099-01-01' })).json().answerStatus, 'Error');
     assert.equal((await update({ FirstName: 7 })).statusCode, 400);
@@ -101,7 +142,8 @@ describe('account', () => {
       assert.doesNotMatch(line, new RegExp(player.password.replace(/[&=]/g, '.')));
       return /\/resetpassword\/([A-Za-z0-9_-]+)/.exec(line)![1];
     };
-    const reset = (id: string, password: string) => postJson(s.app, A(wire.ACCOUNT_OPS.resetPassword), { ChangePassword: password, EncryptedParam: id });
+    const reset = (id: string, password: string) =>
+      postJson(s.app, A(wire.ACCOUNT_OPS.resetPassword), { ChangePassword: password, EncryptedParam: id });
 
     const id = await requestReset();
     assert.equal((await reset(id, 'Reset&1st')).json().answerStatus, wire.SUCCESS_TEXT);
@@ -154,7 +196,13 @@ describe('account', () => {
 
   it('keeps feedback only in the own name', async () => {
     const me = (await get(s.app, A(wire.ACCOUNT_OPS.userDetails), player.token)).json();
-    const send = (body: object) => postJson(s.app, wire.FEEDBACK_PATH, { FirstName: 'Dina', LastName: 'Dove', EmailId: player.email, Comments: 'More words, please.', userID: me.userId, ...body }, player.token);
+    const send = (body: object) =>
+      postJson(
+        s.app,
+        wire.FEEDBACK_PATH,
+        { FirstName: 'Dina', LastName: 'Dove', EmailId: player.email, Comments: 'More words, please.', userID: me.userId, ...body },
+        player.token,
+      );
     assert.equal((await send({})).json().answerStatus, wire.SUCCESS_TEXT);
     assert.equal((await send({ userID: me.userId + 1 })).json().answerStatus, 'Error');
     assert.equal((await send({ Comments: '   ' })).json().answerStatus, 'Error');
@@ -164,14 +212,27 @@ describe('account', () => {
     const cases: [string, string, string][] = [
       ['not JSON', A(wire.ACCOUNT_OPS.updateDetails), '{"UserID":'],
       ['a list', A(wire.ACCOUNT_OPS.updateDetails), '[]'],
-      ['oversized', A(wire.ACCOUNT_OPS.updateDetails), JSON.stringify({ UserID: 1, FirstName: 'x'.repeat(70_000), LastName: 'y', DOB: '1990-01-01' })],
-      ['a number as password', A(wire.ACCOUNT_OPS.changePassword), JSON.stringify({ OldPassword: player.password, password: 12345678, ChangePassword: 12345678 })],
+      [
+        'oversized',
+        A(wire.ACCOUNT_OPS.updateDetails),
+        JSON.stringify({ UserID: 1, FirstName: 'x'.repeat(70_000), LastName: 'y', DOB: '1990-01-01' }),
+      ],
+      [
+        'a number as password',
+        A(wire.ACCOUNT_OPS.changePassword),
+        JSON.stringify({ OldPassword: player.password, password: 12345678, ChangePassword: 12345678 }),
+      ],
       ['fields missing', A(wire.ACCOUNT_OPS.changePassword), JSON.stringify({ OldPassword: player.password })],
       ['a record in the deletion', A(wire.ACCOUNT_OPS.deleteAccount), JSON.stringify({ UserID: 1 })],
     ];
     const before = (await get(s.app, A(wire.ACCOUNT_OPS.userDetails), player.token)).body;
     for (const [name, p, payload] of cases) {
-      const res = await s.app.inject({ method: 'POST', url: api(p), headers: { ...bearer(player.token), 'content-type': 'application/json' }, payload });
+      const res = await s.app.inject({
+        method: 'POST',
+        url: api(p),
+        headers: { ...bearer(player.token), 'content-type': 'application/json' },
+        payload,
+      });
       assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${name}: ${res.statusCode}`);
       assert.equal(res.json().answerStatus, 'Error', name);
       assert.ok(res.json().answerMessage.length > 15, name);

@@ -9,7 +9,20 @@ import type { WordItem } from '../../src/app/protocol/records.js';
 import { decryptSalted, encryptSalted } from '../cipher.js';
 import { loadWordBank } from '../wordbank.js';
 import {
-  FIXTURE_BANK, PASSPHRASE, audioPath, decryptWords, encryptResult, get, newGamePath, newPlayer, postJson, resultPath, resultRecord, startGame, startServer, stopServer,
+  FIXTURE_BANK,
+  PASSPHRASE,
+  audioPath,
+  decryptWords,
+  encryptResult,
+  get,
+  newGamePath,
+  newPlayer,
+  postJson,
+  resultPath,
+  resultRecord,
+  startGame,
+  startServer,
+  stopServer,
   type TestServer,
 } from './helpers.js';
 
@@ -18,17 +31,28 @@ const fixture = JSON.parse(fs.readFileSync(path.join(FIXTURE_BANK, 'words.json')
 describe('cipher', () => {
   it('reads and writes what crypto-js and openssl read and write, for both layers', () => {
     const text = 'Größe {"gt":"57.431"} 1a2b-3c.';
-    for (const [name, lib] of [[wire.INNER_CIPHER, CryptoJS.TripleDES], [wire.OUTER_CIPHER, CryptoJS.AES]] as const) {
+    for (const [name, lib] of [
+      [wire.INNER_CIPHER, CryptoJS.TripleDES],
+      [wire.OUTER_CIPHER, CryptoJS.AES],
+    ] as const) {
       assert.equal(lib.decrypt(encryptSalted(name, text, 'p&ss'), 'p&ss').toString(CryptoJS.enc.Utf8), text);
       assert.equal(decryptSalted(name, lib.encrypt(text, 'p&ss').toString(), 'p&ss'), text);
-      const fromOpenssl = execFileSync('openssl', ['enc', `-${name}`, '-md', 'md5', '-a', '-A', '-pass', 'pass:p&ss'], { input: text, stdio: ['pipe', 'pipe', 'ignore'] }).toString();
+      const fromOpenssl = execFileSync('openssl', ['enc', `-${name}`, '-md', 'md5', '-a', '-A', '-pass', 'pass:p&ss'], {
+        input: text,
+        stdio: ['pipe', 'pipe', 'ignore'],
+      }).toString();
       assert.equal(decryptSalted(name, fromOpenssl, 'p&ss'), text);
     }
     assert.notEqual(encryptSalted(wire.INNER_CIPHER, text, 'k'), encryptSalted(wire.INNER_CIPHER, text, 'k'));
   });
 
   it('refuses what is no salted text or was made under another passphrase', () => {
-    for (const bad of ['', 'not base64!', Buffer.from('Salted__12345678').toString('base64'), encryptSalted(wire.OUTER_CIPHER, 'x', 'other')]) {
+    for (const bad of [
+      '',
+      'not base64!',
+      Buffer.from('Salted__12345678').toString('base64'),
+      encryptSalted(wire.OUTER_CIPHER, 'x', 'other'),
+    ]) {
       assert.throws(() => decryptSalted(wire.OUTER_CIPHER, bad, 'mine'));
     }
   });
@@ -69,7 +93,8 @@ describe('new game and word audio', () => {
   it('gives fields that the openssl command decrypts', () => {
     for (const field of ['nn', 'fn', 'cd'] as const) {
       const plain = execFileSync('openssl', ['enc', '-d', '-des-ede3-cbc', '-md', 'md5', '-a', '-A', '-pass', `pass:${PASSPHRASE}`], {
-        input: raw[3][field], stdio: ['pipe', 'pipe', 'ignore'],
+        input: raw[3][field],
+        stdio: ['pipe', 'pipe', 'ignore'],
       }).toString();
       assert.equal(plain, decryptWords(raw)[3][field]);
     }
@@ -162,7 +187,17 @@ describe('result insert', () => {
       ['a game time beyond the maximum', encryptResult({ ...good, gt: '301.0' }), /at most 300/],
       ['nine words', encryptResult({ ...good, wd: good.wd.slice(1) }), /not the words/],
       ['a word twice', encryptResult({ ...good, wd: [...good.wd.slice(1), good.wd[1]] }), /not the words/],
-      ['a word of another game', encryptResult({ ...good, wd: [...good.wd.slice(1), { ...foreignWords[0], Wi: foreignWords.find((f) => !words.some((w) => w.wi === f.wi))!.wi, IsWrong: false, Mw: '' }] }), /not the words/],
+      [
+        'a word of another game',
+        encryptResult({
+          ...good,
+          wd: [
+            ...good.wd.slice(1),
+            { ...foreignWords[0], Wi: foreignWords.find((f) => !words.some((w) => w.wi === f.wi))!.wi, IsWrong: false, Mw: '' },
+          ],
+        }),
+        /not the words/,
+      ],
       ['an unknown game id', encryptResult({ ...good, game_id: '3' }), /no game "3"/],
       ['a record missing its counts', encryptResult({ ...good, tkp: undefined } as never), /could not be read/],
     ];

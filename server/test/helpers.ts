@@ -79,7 +79,12 @@ export async function signIn(app: FastifyInstance, email: string, password: stri
 }
 
 export function postJson(app: FastifyInstance, p: string, body: unknown, token?: string): Promise<LightMyRequestResponse> {
-  return app.inject({ method: 'POST', url: api(p), headers: { 'content-type': 'application/json', ...(token ? bearer(token) : {}) }, payload: JSON.stringify(body) });
+  return app.inject({
+    method: 'POST',
+    url: api(p),
+    headers: { 'content-type': 'application/json', ...(token ? bearer(token) : {}) },
+    payload: JSON.stringify(body),
+  });
 }
 
 export function get(app: FastifyInstance, p: string, token?: string): Promise<LightMyRequestResponse> {
@@ -88,11 +93,22 @@ export function get(app: FastifyInstance, p: string, token?: string): Promise<Li
 
 let players = 0;
 /** Registers a new player through "au" and signs in. */
-export async function newPlayer(app: FastifyInstance, firstName = `Player${++players}`, lastName = 'Tester'): Promise<{ email: string; password: string; token: string }> {
+export async function newPlayer(
+  app: FastifyInstance,
+  firstName = `Player${++players}`,
+  lastName = 'Tester',
+): Promise<{ email: string; password: string; token: string }> {
   const email = `${firstName.toLowerCase()}.${players}@example.test`;
   const password = 'Secret&Pass=1';
   const res = await postJson(app, wire.ACCOUNT_ROUTE + wire.ACCOUNT_OPS.addUser, {
-    DateOfBirth: '04/09/1995', FirstName: firstName, LastName: lastName, EmailId: email, Password: password, BlankText: '', ZeroNumber: 0, TermsFlag: false,
+    DateOfBirth: '04/09/1995',
+    FirstName: firstName,
+    LastName: lastName,
+    EmailId: email,
+    Password: password,
+    BlankText: '',
+    ZeroNumber: 0,
+    TermsFlag: false,
   });
   if (res.json().answerStatus !== wire.SUCCESS_CODE) throw new Error(`addUsers failed: ${res.body}`);
   return { email, password, token: await signIn(app, email, password) };
@@ -114,7 +130,19 @@ export function resultRecord(words: WordItem[], options: { gameId?: string; wron
   const wrong = new Set(options.wrong ?? []);
   const wd = words.map((w, i) => ({ Wi: w.wi, IsWrong: wrong.has(i), Mw: wrong.has(i) ? 'TYPED' : '' }));
   const s = words.length - wrong.size;
-  return { gt: options.gt ?? '1.234', s, game_id: options.gameId ?? wire.REGULAR_GAME_ID, w: s === 10, bkc: 1, hc: 2, sc: wrong.size, wd, ww: words[0].ww, tkp: 40, rr: '' };
+  return {
+    gt: options.gt ?? '1.234',
+    s,
+    game_id: options.gameId ?? wire.REGULAR_GAME_ID,
+    w: s === 10,
+    bkc: 1,
+    hc: 2,
+    sc: wrong.size,
+    wd,
+    ww: words[0].ww,
+    tkp: 40,
+    rr: '',
+  };
 }
 
 export const newGamePath = wire.COMMON_GAME_ROUTE + wire.GAME_OPS.newGame;

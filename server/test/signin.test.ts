@@ -10,7 +10,14 @@ const social = wire.ACCOUNT_ROUTE + wire.ACCOUNT_OPS.socialLogin;
 const details = wire.ACCOUNT_ROUTE + wire.ACCOUNT_OPS.userDetails;
 
 const registration = (email: string, password: string) => ({
-  DateOfBirth: '12/31/1999', FirstName: 'Rita', LastName: 'Lane', EmailId: email, Password: password, BlankText: '', ZeroNumber: 0, TermsFlag: false,
+  DateOfBirth: '12/31/1999',
+  FirstName: 'Rita',
+  LastName: 'Lane',
+  EmailId: email,
+  Password: password,
+  BlankText: '',
+  ZeroNumber: 0,
+  TermsFlag: false,
 });
 
 describe('token request', () => {
@@ -45,7 +52,9 @@ describe('token request', () => {
 
   it('cannot be tricked into other fields by an unencoded "&"', async () => {
     const res = await s.app.inject({
-      method: 'POST', url: api(wire.TOKEN_PATH), headers: { 'content-type': wire.TOKEN_CONTENT_TYPE },
+      method: 'POST',
+      url: api(wire.TOKEN_PATH),
+      headers: { 'content-type': wire.TOKEN_CONTENT_TYPE },
       payload: `grant_type=password&username=${encodeURIComponent(DEMO.email)}&password=x&password=${encodeURIComponent(DEMO.password)}`,
     });
     assert.equal(res.statusCode, 400);
@@ -53,7 +62,12 @@ describe('token request', () => {
   });
 
   it('refuses a body without a password as text', async () => {
-    const res = await s.app.inject({ method: 'POST', url: api(wire.TOKEN_PATH), headers: { 'content-type': wire.TOKEN_CONTENT_TYPE }, payload: 'grant_type=password&username=a%40b.c' });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: api(wire.TOKEN_PATH),
+      headers: { 'content-type': wire.TOKEN_CONTENT_TYPE },
+      payload: 'grant_type=password&username=a%40b.c',
+    });
     assert.equal(res.statusCode, 400);
     assert.match(res.body, /needs an e-mail address and a password/);
   });
@@ -126,8 +140,17 @@ describe('social sign-in', () => {
   ];
   for (const [name, appName, status] of cases) {
     it(`answers ${name} with its own success status and a working token`, async () => {
-      const token = makeSocialToken({ aud: appName, sub: `${name}-42`, email: `${name}@example.test`, firstName: 'Sam', lastName: 'Soc' }, SOCIAL_KEY);
-      const answer = (await postJson(s.app, social, { AppName: appName, Token: token, ...(appName === wire.SOCIAL_APP_APPLE ? { FirstName: 'Samuel', LastName: 'Social' } : {}) })).json();
+      const token = makeSocialToken(
+        { aud: appName, sub: `${name}-42`, email: `${name}@example.test`, firstName: 'Sam', lastName: 'Soc' },
+        SOCIAL_KEY,
+      );
+      const answer = (
+        await postJson(s.app, social, {
+          AppName: appName,
+          Token: token,
+          ...(appName === wire.SOCIAL_APP_APPLE ? { FirstName: 'Samuel', LastName: 'Social' } : {}),
+        })
+      ).json();
       assert.equal(answer.socialStatus, status);
       const me = (await get(s.app, details, answer.access_token)).json();
       assert.equal(me.userEmail, `${name.toLowerCase()}@example.test`);

@@ -16,7 +16,8 @@ describe('own results, rankings and winners', () => {
 
   before(async () => {
     s = await startServer();
-    for (const name of ['ann', 'ben', 'cat'] as const) tokens[name] = (await newPlayer(s.app, name[0].toUpperCase() + name.slice(1), 'Test')).token;
+    for (const name of ['ann', 'ben', 'cat'] as const)
+      tokens[name] = (await newPlayer(s.app, name[0].toUpperCase() + name.slice(1), 'Test')).token;
     // December 2026, the week of Sunday the 13th: Ben is fastest.
     at(Date.UTC(2026, 11, 15, 10));
     await playGame(s, tokens.ann, { seconds: 50 });
@@ -43,12 +44,15 @@ describe('own results, rankings and winners', () => {
 
   it("lists the player's own results of one game, newest first", async () => {
     const rows: RankingRow[] = (await get(s.app, ggr('1'), tokens.ann)).json();
-    assert.deepEqual(rows.map((r) => [r.datePlayed, r.scoreValue, r.timeTaken]), [
-      ['01/12/2027', '10', '100.000'],
-      ['01/12/2027', '8', '70.000'],
-      ['01/05/2027', '10', '30.000'],
-      ['12/15/2026', '10', '50.000'],
-    ]);
+    assert.deepEqual(
+      rows.map((r) => [r.datePlayed, r.scoreValue, r.timeTaken]),
+      [
+        ['01/12/2027', '10', '100.000'],
+        ['01/12/2027', '8', '70.000'],
+        ['01/05/2027', '10', '30.000'],
+        ['12/15/2026', '10', '50.000'],
+      ],
+    );
     assert.equal((await get(s.app, ggr('2'), tokens.ann)).json().length, 1);
   });
 
@@ -71,13 +75,22 @@ describe('own results, rankings and winners', () => {
     const monthly = rows.filter((r) => r.isMonthlyWinner);
     const random = rows.filter((r) => r.isRandomWinner);
     assert.ok(rows.every((r) => [r.isWeeklyWinner, r.isMonthlyWinner, r.isRandomWinner].filter(Boolean).length === 1));
-    assert.deepEqual(weekly.map((r) => [r.week, r.userName, r.date, r.score, r.gameTime]), [
-      ['01/03/2027 - 01/09/2027', 'Ann Test', '01/05/2027', '10', '30.000'],
-      ['12/13/2026 - 12/19/2026', 'Ben Test', '12/15/2026', '10', '40.000'],
-    ]);
+    assert.deepEqual(
+      weekly.map((r) => [r.week, r.userName, r.date, r.score, r.gameTime]),
+      [
+        ['01/03/2027 - 01/09/2027', 'Ann Test', '01/05/2027', '10', '30.000'],
+        ['12/13/2026 - 12/19/2026', 'Ben Test', '12/15/2026', '10', '40.000'],
+      ],
+    );
     // January is not over yet, and this week's games win nothing yet.
-    assert.deepEqual(monthly.map((r) => [r.monthlyPeriod, r.userName, r.score]), [['December 2026', 'Ben Test', '10']]);
-    assert.deepEqual(random.map((r) => r.randomPeriod), ['01/03/2027 - 01/09/2027', '12/13/2026 - 12/19/2026']);
+    assert.deepEqual(
+      monthly.map((r) => [r.monthlyPeriod, r.userName, r.score]),
+      [['December 2026', 'Ben Test', '10']],
+    );
+    assert.deepEqual(
+      random.map((r) => r.randomPeriod),
+      ['01/03/2027 - 01/09/2027', '12/13/2026 - 12/19/2026'],
+    );
     assert.ok(['Ben Test', 'Cat Test'].includes(random[0].userName));
     assert.equal(random[1].userName, 'Ann Test');
     assert.equal(random[1].scoreValue, '10');
@@ -110,7 +123,11 @@ describe('development seed', () => {
       const rankings: RankingRow[] = (await get(s.app, gwm(id), token)).json();
       assert.ok(rankings.some((r) => r.rankingType === 'weekly') && rankings.some((r) => r.rankingType === 'monthly'));
       const winners: WinnerRow[] = (await get(s.app, gwmwl(id), token)).json();
-      for (const flag of ['isWeeklyWinner', 'isMonthlyWinner', 'isRandomWinner'] as const) assert.ok(winners.some((w) => w[flag]), flag);
+      for (const flag of ['isWeeklyWinner', 'isMonthlyWinner', 'isRandomWinner'] as const)
+        assert.ok(
+          winners.some((w) => w[flag]),
+          flag,
+        );
     }
   });
 });

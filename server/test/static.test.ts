@@ -5,7 +5,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startServer, stopServer, type TestServer } from './helpers.js';
 
-const INDEX = '<!doctype html><html><head><base href="./"><script src="cordova.js"></script></head><body><app-root></app-root></body></html>';
+const INDEX =
+  '<!doctype html><html><head><base href="./"><script src="cordova.js"></script></head><body><app-root></app-root></body></html>';
 
 describe('the built app and the public pages', () => {
   let s: TestServer;

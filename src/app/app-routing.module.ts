@@ -13,9 +13,21 @@ export const routes: Routes = [
     loadComponent: () => import('./sidebar/mainshared.component').then((m) => m.MainsharedComponent),
     data: { Key: SIGNEDIN, title: 'Quorvan' },
     children: [
-      { path: 'Home', loadComponent: () => import('./game/home/home.component').then((m) => m.HomeComponent), data: { Key: SIGNEDIN, title: 'Home' } },
-      { path: 'quorvan/:id', loadComponent: () => import('./game/game/game.component').then((m) => m.GameComponent), data: { Key: GAME, title: 'Game', preload: true } },
-      { path: 'viewresult', loadComponent: () => import('./game/viewresult/viewresult.component').then((m) => m.ViewresultComponent), data: { Key: RESULT_KEY, title: 'Result' } },
+      {
+        path: 'Home',
+        loadComponent: () => import('./game/home/home.component').then((m) => m.HomeComponent),
+        data: { Key: SIGNEDIN, title: 'Home' },
+      },
+      {
+        path: 'quorvan/:id',
+        loadComponent: () => import('./game/game/game.component').then((m) => m.GameComponent),
+        data: { Key: GAME, title: 'Game', preload: true },
+      },
+      {
+        path: 'viewresult',
+        loadComponent: () => import('./game/viewresult/viewresult.component').then((m) => m.ViewresultComponent),
+        data: { Key: RESULT_KEY, title: 'Result' },
+      },
       { path: 'myaccount', loadComponent: placeholder, data: { Key: SIGNEDIN, title: 'My account' } },
       { path: 'gameresult/:id/:key', loadComponent: placeholder, data: { Key: MAINSHARED_KEY, title: 'Results' } },
       { path: 'winners/:id', loadComponent: placeholder, data: { Key: SIGNEDIN, title: 'Winners' } },
@@ -31,7 +43,11 @@ export const routes: Routes = [
       { path: 'officialrules', loadComponent: placeholder, data: { Key: PUBLIC, title: 'Official rules' } },
     ],
   },
-  { path: 'Main', loadComponent: () => import('./account/mainscreen/mainscreen.component').then((m) => m.MainscreenComponent), data: { Key: PUBLIC, title: 'Sign in' } },
+  {
+    path: 'Main',
+    loadComponent: () => import('./account/mainscreen/mainscreen.component').then((m) => m.MainscreenComponent),
+    data: { Key: PUBLIC, title: 'Sign in' },
+  },
   { path: 'registration', loadComponent: placeholder, data: { Key: PUBLIC, title: 'Registration' } },
   { path: 'terms', loadComponent: placeholder, data: { Key: AUTH_KEY, title: 'Terms of use' } },
   { path: 'footer', loadComponent: placeholder, data: { Key: PUBLIC, title: 'Footer' } },

@@ -83,7 +83,13 @@ describe('AppComponent ad hooks', () => {
   it('three visits to the result screen start the ads three times, each right after its navigation', async () => {
     const { ads, go } = await start();
     const starts: number[] = [];
-    for (const url of ['/Mainshared/viewresult;score=1', '/Mainshared/Home', '/Mainshared/viewresult;score=2', '/Mainshared/quorvan/1', '/Mainshared/viewresult;score=3']) {
+    for (const url of [
+      '/Mainshared/viewresult;score=1',
+      '/Mainshared/Home',
+      '/Mainshared/viewresult;score=2',
+      '/Mainshared/quorvan/1',
+      '/Mainshared/viewresult;score=3',
+    ]) {
       await go(url);
       starts.push(ads.initAds.mock.calls.length);
     }

@@ -11,7 +11,10 @@ function installPlugin(answer: 'ok' | 'fail') {
   (globalThis as Record<string, unknown>)['AdMob'] = {
     AD_POSITION: { TOP_CENTER: 2, BOTTOM_CENTER: 8 },
     createBanner: (options: unknown, ok?: Callback, fail?: Callback) => (calls.push(['createBanner', options]), respond(ok, fail)),
-    prepareInterstitial: (options: unknown, ok?: Callback, fail?: Callback) => (calls.push(['prepareInterstitial', options]), respond(ok, fail)),
+    prepareInterstitial: (options: unknown, ok?: Callback, fail?: Callback) => (
+      calls.push(['prepareInterstitial', options]),
+      respond(ok, fail)
+    ),
     hideBanner: () => calls.push(['hideBanner']),
     removeBanner: () => calls.push(['removeBanner']),
     showInterstitial: () => calls.push(['showInterstitial']),
@@ -53,7 +56,9 @@ describe('NativeAdNetwork', () => {
   it('looks for the plugin at every call, as it appears only once the device is ready', async () => {
     const ads = network();
     expect(ads.isAvailable()).toBe(false);
-    await expect(ads.prepareInterstitial({ adId: 'i-1', autoShow: false })).rejects.toEqual(expect.objectContaining({ message: expect.any(String) }));
+    await expect(ads.prepareInterstitial({ adId: 'i-1', autoShow: false })).rejects.toEqual(
+      expect.objectContaining({ message: expect.any(String) }),
+    );
     expect(() => (ads.hideBanner(), ads.removeBanner(), ads.showInterstitial())).not.toThrow();
     installPlugin('ok');
     expect(ads.isAvailable()).toBe(true);

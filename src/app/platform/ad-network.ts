@@ -21,7 +21,11 @@ export interface InterstitialOptions {
  */
 interface AdPluginGlobal {
   AD_POSITION: Record<BannerPosition, number>;
-  createBanner(options: { adId: string; position: number; autoShow: boolean }, success?: () => void, failure?: (err: unknown) => void): void;
+  createBanner(
+    options: { adId: string; position: number; autoShow: boolean },
+    success?: () => void,
+    failure?: (err: unknown) => void,
+  ): void;
   hideBanner(): void;
   removeBanner(): void;
   prepareInterstitial(options: { adId: string; autoShow: boolean }, success?: () => void, failure?: (err: unknown) => void): void;

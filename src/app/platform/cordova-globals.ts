@@ -6,7 +6,14 @@ export interface CordovaHttpPlugin {
   setServerTrustMode(mode: string, success: () => void, failure: (err: unknown) => void): void;
   sendRequest(
     url: string,
-    options: { method: string; data?: unknown; params?: Record<string, string>; headers?: Record<string, string>; serializer?: string; responseType?: string },
+    options: {
+      method: string;
+      data?: unknown;
+      params?: Record<string, string>;
+      headers?: Record<string, string>;
+      serializer?: string;
+      responseType?: string;
+    },
     success: (res: { status: number; data: string; headers: Record<string, string>; url?: string }) => void,
     failure: (err: { status: number; error: string; headers?: Record<string, string>; url?: string }) => void,
   ): void;

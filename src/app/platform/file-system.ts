@@ -12,8 +12,18 @@ export interface FsEntry {
 }
 
 export interface FsDirectoryEntry extends FsEntry {
-  getDirectory(path: string, options: { create?: boolean; exclusive?: boolean }, success: (e: FsDirectoryEntry) => void, failure: (err: unknown) => void): void;
-  getFile(path: string, options: { create?: boolean; exclusive?: boolean }, success: (e: FsEntry) => void, failure: (err: unknown) => void): void;
+  getDirectory(
+    path: string,
+    options: { create?: boolean; exclusive?: boolean },
+    success: (e: FsDirectoryEntry) => void,
+    failure: (err: unknown) => void,
+  ): void;
+  getFile(
+    path: string,
+    options: { create?: boolean; exclusive?: boolean },
+    success: (e: FsEntry) => void,
+    failure: (err: unknown) => void,
+  ): void;
   removeRecursively(success: () => void, failure: (err: unknown) => void): void;
 }
 

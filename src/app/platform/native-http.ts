@@ -43,7 +43,11 @@ export class CordovaNativeHttp extends NativeHttp {
   setServerTrustMode(mode: 'pinned' | 'default'): Promise<void> {
     return new Promise((resolve, reject) => {
       try {
-        this.plugin().setServerTrustMode(mode, () => resolve(), (err) => reject(err));
+        this.plugin().setServerTrustMode(
+          mode,
+          () => resolve(),
+          (err) => reject(err),
+        );
       } catch (err) {
         reject(err);
       }
@@ -71,7 +75,12 @@ export class CordovaNativeHttp extends NativeHttp {
   private send(url: string, options: Parameters<CordovaHttpPlugin['sendRequest']>[1]): Promise<HttpResponse> {
     return new Promise((resolve, reject) => {
       try {
-        this.plugin().sendRequest(url, { ...options, responseType: 'text' }, (res) => resolve({ status: res.status, data: res.data, headers: res.headers ?? {} }), reject);
+        this.plugin().sendRequest(
+          url,
+          { ...options, responseType: 'text' },
+          (res) => resolve({ status: res.status, data: res.data, headers: res.headers ?? {} }),
+          reject,
+        );
       } catch (err) {
         reject(err);
       }

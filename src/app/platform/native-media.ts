@@ -19,7 +19,11 @@ export interface MediaFile {
 }
 
 /** The shell's media plugin (the global `Media`), whose objects have just the calls of a `MediaFile`. */
-type ShellMediaConstructor = new (src: string, success?: () => void, error?: (err: { code?: number; message?: string }) => void) => MediaFile;
+type ShellMediaConstructor = new (
+  src: string,
+  success?: () => void,
+  error?: (err: { code?: number; message?: string }) => void,
+) => MediaFile;
 
 function shellMedia(): ShellMediaConstructor | undefined {
   return (globalThis as { Media?: ShellMediaConstructor }).Media;

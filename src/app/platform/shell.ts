@@ -79,7 +79,11 @@ export class Shell implements OnDestroy {
  * Binds a screen's pause and resume handlers, taking off an earlier binding of the same handlers first so that
  * neither runs twice. A function over the two listener calls, so tests may hand in a shell with only those.
  */
-export function bindPauseResume(shell: Pick<Shell, 'addListener' | 'removeListener'>, onPause: EventListener, onResume: EventListener): void {
+export function bindPauseResume(
+  shell: Pick<Shell, 'addListener' | 'removeListener'>,
+  onPause: EventListener,
+  onResume: EventListener,
+): void {
   shell.removeListener('pause', onPause);
   shell.removeListener('resume', onResume);
   shell.addListener('pause', onPause);

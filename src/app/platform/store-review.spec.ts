@@ -7,7 +7,17 @@ describe('StoreReview', () => {
   it.each([
     ['the plugin answers', { AppReview: { requestReview: () => Promise.resolve() } }, 'resolves'],
     ['the plugin refuses', { AppReview: { requestReview: () => Promise.reject('quota') } }, 'rejects'],
-    ['the plugin throws', { AppReview: { requestReview: () => { throw new Error('boom'); } } }, 'rejects'],
+    [
+      'the plugin throws',
+      {
+        AppReview: {
+          requestReview: () => {
+            throw new Error('boom');
+          },
+        },
+      },
+      'rejects',
+    ],
     ['no plugin is installed', {}, 'rejects'],
   ])('native form: %s → %s', async (_case, plugins, outcome) => {
     g.cordova = { plugins };

@@ -107,14 +107,19 @@ export const VARIANT_GAME_NAME = 'Quorvan Crazy Keys';
 
 /** Keypad letters, as the `cd` codes of a word use them. */
 export const KEY_LETTERS: Record<string, string> = {
-  '2': 'ABC', '3': 'DEF', '4': 'GHI', '5': 'JKL', '6': 'MNO', '7': 'PQRS', '8': 'TUV', '9': 'WXYZ',
+  '2': 'ABC',
+  '3': 'DEF',
+  '4': 'GHI',
+  '5': 'JKL',
+  '6': 'MNO',
+  '7': 'PQRS',
+  '8': 'TUV',
+  '9': 'WXYZ',
 };
 
 /** The key digit of each letter of a word, as the `cd` field carries it. */
 export function keyCodeOf(word: string): string {
-  return [...word.toUpperCase()]
-    .map((ch) => Object.keys(KEY_LETTERS).find((k) => KEY_LETTERS[k].includes(ch)) ?? '')
-    .join('');
+  return [...word.toUpperCase()].map((ch) => Object.keys(KEY_LETTERS).find((k) => KEY_LETTERS[k].includes(ch)) ?? '').join('');
 }
 
 export const MAX_GAME_DURATION_SECONDS = 300;

@@ -28,7 +28,12 @@ export class AccountService {
 
   /** The picture as one file part; the client writes the multipart boundary, so only "Authorization" is given. */
   uploadprofileimage(formData: FormData): Promise<HttpResponse> {
-    return this.commonService.post(this.address(ACCOUNT_OPS.uploadImage), formData, () => this.commonService.getAuthorizationHeader(), 'multipart');
+    return this.commonService.post(
+      this.address(ACCOUNT_OPS.uploadImage),
+      formData,
+      () => this.commonService.getAuthorizationHeader(),
+      'multipart',
+    );
   }
 
   /** Feedback has no account prefix. */

@@ -41,7 +41,10 @@ class FakeAdNetwork extends AdNetwork {
   }
 }
 
-function setUp(platform = 'Android', answer: () => Promise<HttpResponse> = () => Promise.resolve({ status: 200, data: JSON.stringify(IDS), headers: {} })) {
+function setUp(
+  platform = 'Android',
+  answer: () => Promise<HttpResponse> = () => Promise.resolve({ status: 200, data: JSON.stringify(IDS), headers: {} }),
+) {
   const calls: Array<{ call: string; at: number; arg?: unknown }> = [];
   const network = new FakeAdNetwork(calls);
   const common = {
@@ -55,7 +58,10 @@ function setUp(platform = 'Android', answer: () => Promise<HttpResponse> = () =>
       { provide: AdNetwork, useValue: network },
       { provide: CommonService, useValue: common },
       { provide: DeviceInfo, useValue: { platform, version: '' } },
-      { provide: APP_SETTINGS, useValue: { ...defaultSettings(), webAdScriptUrl: 'http://localhost/ads/web-ads.js?client=', webAdPublisherId: 'pub-7' } },
+      {
+        provide: APP_SETTINGS,
+        useValue: { ...defaultSettings(), webAdScriptUrl: 'http://localhost/ads/web-ads.js?client=', webAdPublisherId: 'pub-7' },
+      },
     ],
   });
   return { service: TestBed.inject(AdService), network, calls, common };
@@ -171,7 +177,9 @@ describe('AdService plays and start', () => {
     expect(names(calls)).toEqual(['getAdMobUnitIds', 'createBanner', 'prepareInterstitial']);
     expect(calls[1].arg).toEqual(expect.objectContaining({ adId: banner }));
     expect(calls[2].arg).toEqual(expect.objectContaining({ adId: interstitial }));
-    const stored = ['iosBanner', 'iosInterstitial', 'androidBanner', 'androidInterstitial', 'bannerid', 'adid'].map((k) => localStorage.getItem(k));
+    const stored = ['iosBanner', 'iosInterstitial', 'androidBanner', 'androidInterstitial', 'bannerid', 'adid'].map((k) =>
+      localStorage.getItem(k),
+    );
     expect(stored).toEqual(['ios-b', 'ios-i', 'and-b', 'and-i', banner, interstitial]);
     expect(AdService.admobReady).toBe(true);
     expect(logged.filter((l) => l.endsWith('ad.service: getadmobkey()')).length).toBe(1);
@@ -193,7 +201,11 @@ describe('AdService plays and start', () => {
 
   it.each([
     ['a failed request', () => Promise.reject({ status: 500, error: 'server down' }), 'server down'],
-    ['an answer without every id', () => Promise.resolve({ status: 200, data: JSON.stringify({ iosBanner: 'x' }), headers: {} }), 'The ad-unit answer lacks an id.'],
+    [
+      'an answer without every id',
+      () => Promise.resolve({ status: 200, data: JSON.stringify({ iosBanner: 'x' }), headers: {} }),
+      'The ad-unit answer lacks an id.',
+    ],
     ['an answer that is no JSON', () => Promise.resolve({ status: 200, data: '<html>', headers: {} }), ''],
   ])('after %s: an error line, nothing stored, no callback', async (_case, answer, message) => {
     const { service } = setUp('Android', answer as () => Promise<HttpResponse>);

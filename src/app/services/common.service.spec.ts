@@ -44,7 +44,10 @@ describe('CommonService header sets', () => {
     const { service } = setUp('browser', 'tok-1');
     expect(service.getNonAuthHeaders()).toEqual(JSON_HEADERS);
     expect(service.getAuthorizationHeader()).toEqual({ Authorization: 'Bearer tok-1' });
-    expect(service.getTokenHeaders()).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json, text/plain, */*' });
+    expect(service.getTokenHeaders()).toEqual({
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Accept: 'application/json, text/plain, */*',
+    });
     expect(service.getAuthHeaders()['Authorization']).toBe('Bearer tok-1');
     service.getHeaders()['Authorization'] = 'changed';
     expect(service.getHeaders()['Authorization']).toBe('Bearer tok-1');
@@ -113,7 +116,11 @@ describe('CommonService pinning', () => {
     const { service, http, shell } = setUp('Android');
     shell.fireDeviceReady();
     http.holdTrust = true;
-    const both = Promise.all([service.getToken('grant_type=password&username=a&password=b'), service.addUsers({ FirstName: 'Ann' }), service.getAdMobUnitIds()]);
+    const both = Promise.all([
+      service.getToken('grant_type=password&username=a&password=b'),
+      service.addUsers({ FirstName: 'Ann' }),
+      service.getAdMobUnitIds(),
+    ]);
     localStorage.setItem('storedAccessToken', 'late-token');
     http.releaseTrust();
     await both;

@@ -117,8 +117,20 @@ describe('SidebarComponent version line', () => {
     ['a phone, plugin answers', true, () => Promise.resolve('2.0.7'), 'V2.0.7', null],
     ['a phone, plugin fails', true, () => Promise.reject('no plugin'), 'V', null],
     ['a browser, config.xml read', false, () => Promise.resolve('1.0.0'), 'V1.0.0', null],
-    ['a browser, config.xml not fetched', false, () => Promise.reject(new AppVersionError('request', 'HTTP 404')), 'V', 'sidebar: readAndDisplayVersion: Error reading config.xml.'],
-    ['a browser, config.xml without version', false, () => Promise.reject(new AppVersionError('read', 'no version')), 'V', 'sidebar: readAndDisplayVersion(): no version'],
+    [
+      'a browser, config.xml not fetched',
+      false,
+      () => Promise.reject(new AppVersionError('request', 'HTTP 404')),
+      'V',
+      'sidebar: readAndDisplayVersion: Error reading config.xml.',
+    ],
+    [
+      'a browser, config.xml without version',
+      false,
+      () => Promise.reject(new AppVersionError('read', 'no version')),
+      'V',
+      'sidebar: readAndDisplayVersion(): no version',
+    ],
   ])('on %s shows %s', async (_case, mobile, version, expected, errorLine) => {
     vi.useFakeTimers();
     const { harness, appVersion, el } = await setUp({ mobile, version });
@@ -168,9 +180,21 @@ describe('SidebarComponent.logoutFn', () => {
   it.each([
     ['both succeed', () => undefined, () => Promise.resolve()],
     ['nothing to sign out of', () => undefined, () => Promise.reject('Not logged in')],
-    ['the ad service throws', () => { throw new Error('no ad plugin'); }, () => Promise.resolve()],
+    [
+      'the ad service throws',
+      () => {
+        throw new Error('no ad plugin');
+      },
+      () => Promise.resolve(),
+    ],
     ['the ad service rejects', () => Promise.reject(new Error('banner gone')), () => Promise.resolve()],
-    ['the social service throws', () => undefined, () => { throw new Error('not initialised'); }],
+    [
+      'the social service throws',
+      () => undefined,
+      () => {
+        throw new Error('not initialised');
+      },
+    ],
   ])('when %s: keeps only the platform marker and lands on /Main', async (_case, removeBannerAd, signOut) => {
     const seen: Record<string, unknown> = {};
     const { harness, frame } = await setUp({

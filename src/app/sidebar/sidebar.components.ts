@@ -79,10 +79,11 @@ export class SidebarComponent implements OnInit, OnDestroy {
     this.versionTimer = setTimeout(() => {
       if (this.commonservice.isMobileDevice()) {
         this.appVersion.getVersionNumber().then(
-          (version) => this.zone.run(() => {
-            logLine(PREFIX, 'readAndDisplayVersion(): version ' + version);
-            this.applicationVersion = version;
-          }),
+          (version) =>
+            this.zone.run(() => {
+              logLine(PREFIX, 'readAndDisplayVersion(): version ' + version);
+              this.applicationVersion = version;
+            }),
           () => undefined,
         );
         return;
@@ -90,7 +91,8 @@ export class SidebarComponent implements OnInit, OnDestroy {
       this.appVersion.getVersionNumber().then(
         (version) => this.zone.run(() => (this.applicationVersion = version)),
         (err: unknown) => {
-          if (err instanceof AppVersionError && err.kind === 'request') logErrorLine(PREFIX, 'readAndDisplayVersion: Error reading config.xml.');
+          if (err instanceof AppVersionError && err.kind === 'request')
+            logErrorLine(PREFIX, 'readAndDisplayVersion: Error reading config.xml.');
           else logErrorLine(PREFIX, 'readAndDisplayVersion(): ' + errorText(err));
         },
       );
@@ -128,7 +130,8 @@ export class SidebarComponent implements OnInit, OnDestroy {
   private removeBanner(): void {
     try {
       const pending: unknown = this.adService.removeBannerAd();
-      if (pending instanceof Promise) pending.catch((err: unknown) => logErrorLine(LOGOUT_PREFIX, 'logoutFn(): remove banner: ' + errorText(err)));
+      if (pending instanceof Promise)
+        pending.catch((err: unknown) => logErrorLine(LOGOUT_PREFIX, 'logoutFn(): remove banner: ' + errorText(err)));
     } catch (err) {
       logErrorLine(LOGOUT_PREFIX, 'logoutFn(): remove banner: ' + errorText(err));
     }

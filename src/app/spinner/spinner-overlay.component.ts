@@ -46,8 +46,14 @@ import { SpinnerOverlay } from './spinner-overlay';
       margin-top: 16px;
     }
     @keyframes pulse {
-      0% { transform: scale(0); opacity: 0.9; }
-      100% { transform: scale(1); opacity: 0; }
+      0% {
+        transform: scale(0);
+        opacity: 0.9;
+      }
+      100% {
+        transform: scale(1);
+        opacity: 0;
+      }
     }
   `,
 })

@@ -117,7 +117,11 @@ describe('MainscreenComponent.onLogin', () => {
     await flush();
     expect(common.tokenRequestBody).toHaveBeenCalledWith('demo@quorvan.test', '  Demo&Play=2027! ');
     expect(common.getToken).toHaveBeenCalledWith('E[demo@quorvan.test]P[  Demo&Play=2027! ]');
-    expect([localStorage.getItem('storedAccessToken'), localStorage.getItem('storedTokenExtra'), localStorage.getItem('storedRefreshToken')]).toEqual(['a1', 'x1', 'r1']);
+    expect([
+      localStorage.getItem('storedAccessToken'),
+      localStorage.getItem('storedTokenExtra'),
+      localStorage.getItem('storedRefreshToken'),
+    ]).toEqual(['a1', 'x1', 'r1']);
     expect(navigate).toHaveBeenCalledWith('/Mainshared/Home');
   });
 
@@ -129,10 +133,26 @@ describe('MainscreenComponent.onLogin', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.reject({ status: 400, error: 'The e-mail address or password is incorrect.' }), 'The e-mail address or password is incorrect.'],
-    ['a failed pinning set-up', () => Promise.reject({ error: 'The secure connection to the server could not be set up.', cause: {} }), 'The secure connection to the server could not be set up.'],
-    ['an answer that is not JSON', () => Promise.resolve(ok('<html>')), 'The server sent an answer that could not be read. Please try again.'],
-    ['an answer without a token', () => Promise.resolve(ok({ error: 'invalid_grant' })), 'The server sent an answer that could not be read. Please try again.'],
+    [
+      'a refusal',
+      () => Promise.reject({ status: 400, error: 'The e-mail address or password is incorrect.' }),
+      'The e-mail address or password is incorrect.',
+    ],
+    [
+      'a failed pinning set-up',
+      () => Promise.reject({ error: 'The secure connection to the server could not be set up.', cause: {} }),
+      'The secure connection to the server could not be set up.',
+    ],
+    [
+      'an answer that is not JSON',
+      () => Promise.resolve(ok('<html>')),
+      'The server sent an answer that could not be read. Please try again.',
+    ],
+    [
+      'an answer without a token',
+      () => Promise.resolve(ok({ error: 'invalid_grant' })),
+      'The server sent an answer that could not be read. Please try again.',
+    ],
   ])('on %s shows the alert, stores nothing and keeps the values', async (_case, getToken, text) => {
     const { fixture, screen, alert, navigate, el } = setUp({ getToken });
     type(el, EMAIL, 'demo@quorvan.test');
@@ -188,7 +208,7 @@ describe('MainscreenComponent entry', () => {
 });
 
 describe('MainscreenComponent device-ready set-up', () => {
-  const shown = (el: HTMLElement, selector: string) => (el.querySelector<HTMLElement>(selector)!.style.display !== 'none');
+  const shown = (el: HTMLElement, selector: string) => el.querySelector<HTMLElement>(selector)!.style.display !== 'none';
 
   it.each([
     ['Android', 'Mobile', true, false, true],

@@ -25,7 +25,8 @@ export class DialogComponent implements OnInit {
   ngOnInit(): void {
     logLine(PREFIX, 'DialogComponent: opened');
     // The kit draws the dialog on its own surface; the dark look is set on that element.
-    const container = this.host.nativeElement.closest<HTMLElement>('.mat-mdc-dialog-container') ?? document.getElementById(this.dialogRef.id);
+    const container =
+      this.host.nativeElement.closest<HTMLElement>('.mat-mdc-dialog-container') ?? document.getElementById(this.dialogRef.id);
     const surface = container?.querySelector<HTMLElement>('.mat-mdc-dialog-surface') ?? container;
     if (!surface) {
       logErrorLine(PREFIX, 'DialogComponent: dialog container not found');

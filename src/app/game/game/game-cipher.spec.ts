@@ -26,7 +26,13 @@ function opensslDecrypt(cipher: string, text: string, pass: string): string {
   });
 }
 
-const word = (seal: (t: string) => string, nn: string, cd: string, wi: number): WordItem => ({ nn: seal(nn), fn: seal('a/g/audio/w' + wi + '.mp3'), cd: seal(cd), ww: WW, wi });
+const word = (seal: (t: string) => string, nn: string, cd: string, wi: number): WordItem => ({
+  nn: seal(nn),
+  fn: seal('a/g/audio/w' + wi + '.mp3'),
+  cd: seal(cd),
+  ww: WW,
+  wi,
+});
 
 const record = (): GameResult => ({
   gt: '57.005',

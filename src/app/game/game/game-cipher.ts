@@ -79,4 +79,3 @@ export function encryptGameResult(record: GameResult, passphrase: string): strin
   const inner = encryptSalted(INNER, JSON.stringify(record), getKeyFormatted(ww)) + keySuffix(ww);
   return encryptSalted(OUTER, inner, passphrase);
 }
-

@@ -50,7 +50,9 @@ function phoneFiles(files: string[], soundDirMissing = false): FileSystem {
     applicationDirectory: 'file:///app/',
     resolveDirectory: vi.fn(async () => ({ ...dir, nativeURL: 'file:///app/' }) as FsDirectoryEntry),
     getDirectory: vi.fn(async () => (soundDirMissing ? Promise.reject({ code: 1 }) : dir)),
-    getFile: vi.fn(async (_d: FsDirectoryEntry, name: string) => (files.includes(name) ? entry(settings.gameSoundDirectory + '/' + name) : Promise.reject({ code: 1 }))),
+    getFile: vi.fn(async (_d: FsDirectoryEntry, name: string) =>
+      files.includes(name) ? entry(settings.gameSoundDirectory + '/' + name) : Promise.reject({ code: 1 }),
+    ),
     internalURL: (e: FsEntry) => e.toInternalURL!(),
   } as unknown as FileSystem;
 }
@@ -147,7 +149,12 @@ describe('GameSounds', () => {
       ['iOS', false, 'cdvfile://localhost/bundle/www/assets/audio/beep.mp3'],
     ])('on %s makes native media from the installed files', async (_name, android, beepSrc) => {
       const n = nativeMedia();
-      const s = sounds({ isMobile: () => true, isAndroid: () => android, nativeMedia: n.factory, fileSystem: phoneFiles(['beep.mp3', 'ERROR.mp3', 'congrats.mp3']) });
+      const s = sounds({
+        isMobile: () => true,
+        isAndroid: () => android,
+        nativeMedia: n.factory,
+        fileSystem: phoneFiles(['beep.mp3', 'ERROR.mp3', 'congrats.mp3']),
+      });
       s.loadGameSounds();
       await settle();
       await settle();

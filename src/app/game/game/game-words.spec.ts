@@ -1,11 +1,23 @@
 import type { HttpResponse } from '../../platform/native-http';
 import type { WordItem } from '../../protocol/records';
 import { GameWords, GameWordsDeps, GameWordsHost, LOAD_ERROR_ALERT } from './game-words';
-import { WW, deferred, encryptedWords, fakeBrowserMedia, fakeDownloads, fakeNativeMedia, flush, settings, wordAudioDir } from './testing/game-fakes';
+import {
+  WW,
+  deferred,
+  encryptedWords,
+  fakeBrowserMedia,
+  fakeDownloads,
+  fakeNativeMedia,
+  flush,
+  settings,
+  wordAudioDir,
+} from './testing/game-fakes';
 
 const answer = (list: unknown): HttpResponse => ({ status: 200, data: JSON.stringify(list), headers: {} });
 
-function setup(opts: { mobile?: boolean; android?: boolean; list?: unknown; newGame?: () => Promise<HttpResponse>; shouldDisplayAd?: boolean } = {}) {
+function setup(
+  opts: { mobile?: boolean; android?: boolean; list?: unknown; newGame?: () => Promise<HttpResponse>; shouldDisplayAd?: boolean } = {},
+) {
   const mobile = opts.mobile ?? true;
   const downloads = fakeDownloads();
   const browser = fakeBrowserMedia();
@@ -25,7 +37,10 @@ function setup(opts: { mobile?: boolean; android?: boolean; list?: unknown; newG
     getIsAndroid: () => opts.android ?? true,
   };
   const ads = { ShouldDisplayAd: vi.fn(() => opts.shouldDisplayAd ?? false), createBannerAd: vi.fn(), showInterstitial: vi.fn() };
-  const common = { apiBaseUrl: 'http://quorvan.test/api/', getNewGame: vi.fn(opts.newGame ?? (() => Promise.resolve(answer(opts.list ?? encryptedWords())))) };
+  const common = {
+    apiBaseUrl: 'http://quorvan.test/api/',
+    getNewGame: vi.fn(opts.newGame ?? (() => Promise.resolve(answer(opts.list ?? encryptedWords())))),
+  };
   const deps = {
     settings,
     commonService: common,

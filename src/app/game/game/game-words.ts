@@ -133,7 +133,11 @@ export class GameWords {
         (dir) => {
           if (this.left) return;
           const mobile = this.host.isMobile();
-          logLine(PREFIX, 'loadAudio(...): createWordAudioDirectory(): Complete. Directory: ' + (mobile ? (dir as FsDirectoryEntry).nativeURL : 'null (browser)'));
+          logLine(
+            PREFIX,
+            'loadAudio(...): createWordAudioDirectory(): Complete. Directory: ' +
+              (mobile ? (dir as FsDirectoryEntry).nativeURL : 'null (browser)'),
+          );
           this.prepareAudio(list, mobile ? (dir as FsDirectoryEntry) : undefined);
         },
         (err: unknown) => {
@@ -178,7 +182,12 @@ export class GameWords {
         this.failLoad();
         return;
       }
-      const url = this.deps.commonService.apiBaseUrl + s.wordAudioPath + encodeURIComponent(file) + s.wordAudioKeyParam + encodeURIComponent(String(word.ww));
+      const url =
+        this.deps.commonService.apiBaseUrl +
+        s.wordAudioPath +
+        encodeURIComponent(file) +
+        s.wordAudioKeyParam +
+        encodeURIComponent(String(word.ww));
       if (dir) {
         const base = dir.nativeURL;
         const destination = this.deps.localDataService.getIsAndroid() && !base.endsWith('/') ? base + '/' + file : base + file;
@@ -207,7 +216,15 @@ export class GameWords {
     this.audioFilesLoadStarted += 1;
     if (this.errorFlag) return;
     this.armLoadTimeout();
-    logLine(PREFIX, 'downloadNextAudio(): index: ' + next.index + ', started: ' + this.audioFilesLoadStarted + ', timeout id: ' + String(this.audioLoadTimeoutID));
+    logLine(
+      PREFIX,
+      'downloadNextAudio(): index: ' +
+        next.index +
+        ', started: ' +
+        this.audioFilesLoadStarted +
+        ', timeout id: ' +
+        String(this.audioLoadTimeoutID),
+    );
     logLine(PREFIX, 'downloadNextAudio(): destination: ' + next.destinationFilePath);
     this.deps.gameService.downloadWordAudio(next.url, next.destinationFilePath).then(
       (entry) => this.preloadAudio(entry, next.index, next.key),
@@ -247,13 +264,28 @@ export class GameWords {
 
   audioFileLoadTimeout(screen: GameWords = this): void {
     if (screen.audioFilesLoaded >= screen.audioFileCount) {
-      logLine(PREFIX, 'audioFileLoadTimeout(...): It seems all audio files loaded so cancel the timeout. File loaded: ' + screen.audioFilesLoaded + ' of ' + screen.audioFileCount);
+      logLine(
+        PREFIX,
+        'audioFileLoadTimeout(...): It seems all audio files loaded so cancel the timeout. File loaded: ' +
+          screen.audioFilesLoaded +
+          ' of ' +
+          screen.audioFileCount,
+      );
       return;
     }
     if (screen.left) return;
     screen.host.hideContentLoader();
     if (screen.errorFlag) return;
-    logErrorLine(PREFIX, 'audioFileLoadTimeout(...): no audio within ' + screen.audioLoadTimeoutSeconds + ' seconds: ' + screen.audioFilesLoaded + ' of ' + screen.audioFileCount + ' files.');
+    logErrorLine(
+      PREFIX,
+      'audioFileLoadTimeout(...): no audio within ' +
+        screen.audioLoadTimeoutSeconds +
+        ' seconds: ' +
+        screen.audioFilesLoaded +
+        ' of ' +
+        screen.audioFileCount +
+        ' files.',
+    );
     logLine(PREFIX, 'audioFileLoadTimeout(...): stopping the game.');
     screen.errorFlag = true;
     // A download still under way now counts as stale.
@@ -294,7 +326,17 @@ export class GameWords {
 
   browserDownloadloadAudioComplete(index: number, url: string): void {
     this.audioFilesLoaded += 1;
-    logLine(PREFIX, 'browserDownloadloadAudioComplete(...): loaded: ' + this.audioFilesLoaded + ', errorFlag: ' + this.errorFlag + ', index: ' + index + ' ' + url);
+    logLine(
+      PREFIX,
+      'browserDownloadloadAudioComplete(...): loaded: ' +
+        this.audioFilesLoaded +
+        ', errorFlag: ' +
+        this.errorFlag +
+        ', index: ' +
+        index +
+        ' ' +
+        url,
+    );
     if (this.left) return;
     if (!this.errorFlag && this.browserMediaFiles.length >= this.browserMediaFileBufferCount) {
       this.loadAudioCancelTimeout();

@@ -23,7 +23,20 @@ class BlankComponent {}
 
 const ok = (body: unknown): HttpResponse => ({ status: 200, data: JSON.stringify(body), headers: {} });
 const game = (over: Partial<GameInfo> = {}): GameInfo =>
-  ({ id: '1', name: 'Quorvan', adCount: 5, crazyKey: false, monthlyPrize: '', monthlyDate: '', cardTwoPrize: '', cardTwoDate: '', randomPrize: '', weeklyDate: '', weeklyPrize: '', ...over }) as GameInfo;
+  ({
+    id: '1',
+    name: 'Quorvan',
+    adCount: 5,
+    crazyKey: false,
+    monthlyPrize: '',
+    monthlyDate: '',
+    cardTwoPrize: '',
+    cardTwoDate: '',
+    randomPrize: '',
+    weeklyDate: '',
+    weeklyPrize: '',
+    ...over,
+  }) as GameInfo;
 
 interface Setup {
   marker?: string;
@@ -47,14 +60,30 @@ async function setup(opts: Setup = {}) {
     addListener: (e: string, h: EventListener) => document.addEventListener(e, h),
     removeListener: (e: string, h: EventListener) => document.removeEventListener(e, h),
   };
-  const common = { apiBaseUrl: 'http://quorvan.test/api/', successCode: '200', getNewGame: vi.fn(() => Promise.resolve(ok(encryptedWords()))) };
+  const common = {
+    apiBaseUrl: 'http://quorvan.test/api/',
+    successCode: '200',
+    getNewGame: vi.fn(() => Promise.resolve(ok(encryptedWords()))),
+  };
   const games = {
     Getgame_List: vi.fn(opts.gameList ?? (() => Promise.resolve(ok([game(), game({ id: '2', crazyKey: true })])))),
-    Insertgameresult_v3: vi.fn(opts.result ?? (() => Promise.resolve(ok({ answerStatus: '200', answerMessage: 'Stored', gameTimeValue: '57.01', scoreValue: '10', misspelledValue: '' })))),
+    Insertgameresult_v3: vi.fn(
+      opts.result ??
+        (() =>
+          Promise.resolve(
+            ok({ answerStatus: '200', answerMessage: 'Stored', gameTimeValue: '57.01', scoreValue: '10', misspelledValue: '' }),
+          )),
+    ),
     downloadWordAudio: vi.fn(),
     SetShouldIncrementGameCount: vi.fn(),
   };
-  const ads = { addGoogleAdSnseIfNeeded: vi.fn(), IncrementGamePlayCount: vi.fn(), ShouldDisplayAd: () => false, createBannerAd: vi.fn(), showInterstitial: vi.fn() };
+  const ads = {
+    addGoogleAdSnseIfNeeded: vi.fn(),
+    IncrementGamePlayCount: vi.fn(),
+    ShouldDisplayAd: () => false,
+    createBannerAd: vi.fn(),
+    showInterstitial: vi.fn(),
+  };
   const spinner = { show: vi.fn(), hide: vi.fn() };
   const closed = new Subject<void>();
   const dialog = { open: vi.fn(() => ({ afterClosed: () => closed })) };
@@ -106,12 +135,41 @@ async function setup(opts: Setup = {}) {
   };
   /** Types a word by its letter keys (the keys' labels carry the letters). */
   const spell = (word: string) => {
-    for (const ch of word) tap(keys().find((b) => /^\d\s+[A-Z]+$/.test(b.textContent!.trim()) && b.textContent!.includes(ch) && b.textContent!.trim().split(/\s+/)[1].includes(ch))!);
+    for (const ch of word)
+      tap(
+        keys().find(
+          (b) =>
+            /^\d\s+[A-Z]+$/.test(b.textContent!.trim()) &&
+            b.textContent!.includes(ch) &&
+            b.textContent!.trim().split(/\s+/)[1].includes(ch),
+        )!,
+      );
   };
   const closeDialog = () => closed.next();
   /** Every word media made so far reports that it can play through. */
   const loadWordMedia = () => wordMedia().forEach((m) => m.canPlay.forEach((h) => h()));
-  return { wordMedia, loadWordMedia, fixture, c, el, keys, key, tap, ready$, spell, common, games, ads, spinner, dialog, closeDialog, browser, native, navigate, loader };
+  return {
+    wordMedia,
+    loadWordMedia,
+    fixture,
+    c,
+    el,
+    keys,
+    key,
+    tap,
+    ready$,
+    spell,
+    common,
+    games,
+    ads,
+    spinner,
+    dialog,
+    closeDialog,
+    browser,
+    native,
+    navigate,
+    loader,
+  };
 }
 
 describe('GameComponent', () => {
@@ -211,8 +269,16 @@ describe('GameComponent', () => {
       const random = vi.spyOn(Math, 'random').mockReturnValue(0);
       const t = await setup({ selected: game({ id: '2', crazyKey: true }) });
       await t.ready$();
-      const letters = () => t.keys().filter((_, i) => i >= 1 && i <= 8).map((b) => b.textContent!.trim().charAt(0));
-      const fixed = () => t.keys().filter((_, i) => i === 0 || i > 8).map((b) => b.textContent!.trim());
+      const letters = () =>
+        t
+          .keys()
+          .filter((_, i) => i >= 1 && i <= 8)
+          .map((b) => b.textContent!.trim().charAt(0));
+      const fixed = () =>
+        t
+          .keys()
+          .filter((_, i) => i === 0 || i > 8)
+          .map((b) => b.textContent!.trim());
       const fixedBefore = fixed();
       expect(letters()).toEqual(['3', '4', '5', '6', '7', '8', '9', '2']);
       t.tap(t.key('START'));
@@ -266,7 +332,9 @@ describe('GameComponent', () => {
     });
 
     it('a refused result shows the server message and stays; a failed request opens the dialog and goes home', async () => {
-      const refused = await setup({ result: () => Promise.resolve(ok({ answerStatus: '400', answerMessage: 'A result for this game has already been received.' })) });
+      const refused = await setup({
+        result: () => Promise.resolve(ok({ answerStatus: '400', answerMessage: 'A result for this game has already been received.' })),
+      });
       await refused.ready$();
       refused.c.words.quorvandata = refused.c.words.quorvandata.slice(0, 1);
       refused.tap(refused.key('START'));
@@ -319,7 +387,9 @@ describe('GameComponent', () => {
       t.tap(t.key('STOP'));
       expect(t.games.Insertgameresult_v3).not.toHaveBeenCalled();
       expect(t.ads.IncrementGamePlayCount).toHaveBeenCalledTimes(1);
-      expect([t.c.clock.elapsedSeconds, t.c.spelling.word_count1, t.c.spelling.totalKeyPressCount, t.c.spelling.wordList.length]).toEqual([0, 0, 0, 0]);
+      expect([t.c.clock.elapsedSeconds, t.c.spelling.word_count1, t.c.spelling.totalKeyPressCount, t.c.spelling.wordList.length]).toEqual([
+        0, 0, 0, 0,
+      ]);
       expect(t.c.spelling.Word_Spell).toBe('CA');
       expect(t.common.getNewGame).toHaveBeenCalledTimes(2);
       expect(t.loader.style.display).toBe('block');

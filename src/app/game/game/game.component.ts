@@ -331,7 +331,7 @@ export class GameComponent implements OnInit, OnDestroy {
   }
 
   private setContentLoader(display: 'block' | 'none'): void {
-    logLine(PREFIX, (display === 'none' ? 'hideContentLoader()' : 'showContentLoader()'));
+    logLine(PREFIX, display === 'none' ? 'hideContentLoader()' : 'showContentLoader()');
     const loader = document.getElementById('ContentLoader');
     if (!loader) {
       logErrorLine(PREFIX, 'ContentLoader element not found.');
@@ -427,4 +427,3 @@ export class GameComponent implements OnInit, OnDestroy {
     if (entry) this.validate(entry.id, event);
   }
 }
-

@@ -26,8 +26,17 @@ class GameStubComponent {
 class ListStubComponent {}
 
 const REGULAR: GameInfo = {
-  id: '1', name: 'Quorvan', adCount: 5, crazyKey: false, monthlyPrize: '500', monthlyDate: 'Jan 2027',
-  cardTwoPrize: '100', cardTwoDate: 'Jan 4', randomPrize: '50', weeklyDate: 'Jan 4', weeklyPrize: '100',
+  id: '1',
+  name: 'Quorvan',
+  adCount: 5,
+  crazyKey: false,
+  monthlyPrize: '500',
+  monthlyDate: 'Jan 2027',
+  cardTwoPrize: '100',
+  cardTwoDate: 'Jan 4',
+  randomPrize: '50',
+  weeklyDate: 'Jan 4',
+  weeklyPrize: '100',
 };
 const VARIANT: GameInfo = { ...REGULAR, id: '2', name: 'Quorvan Crazy Keys', crazyKey: true };
 
@@ -78,8 +87,18 @@ async function setUp(opts: SetUpOptions = {}) {
       { provide: DeviceInfo, useValue: { platform: opts.platform ?? 'browser', version: opts.version ?? '' } },
       { provide: SpinnerService, useValue: spinner },
       { provide: AdService, useValue: ads },
-      { provide: AccountService, useValue: { getuserdetails: vi.fn(() => (opts.user === 'fail' ? Promise.reject({ status: 500, error: 'down' }) : answer({ firstName: 'Demo', lastName: 'Player' }))) } },
-      { provide: GameService, useValue: { Getgame_List: vi.fn(() => (games === 'fail' ? Promise.reject({ status: 500, error: 'no list' }) : answer(games))) } },
+      {
+        provide: AccountService,
+        useValue: {
+          getuserdetails: vi.fn(() =>
+            opts.user === 'fail' ? Promise.reject({ status: 500, error: 'down' }) : answer({ firstName: 'Demo', lastName: 'Player' }),
+          ),
+        },
+      },
+      {
+        provide: GameService,
+        useValue: { Getgame_List: vi.fn(() => (games === 'fail' ? Promise.reject({ status: 500, error: 'no list' }) : answer(games))) },
+      },
       { provide: APP_SETTINGS, useValue: { ...defaultSettings(), videoPageAddress: 'http://localhost/howtoplay-video.html' } },
     ],
   });
@@ -130,7 +149,7 @@ describe('countEqualsAdCount', () => {
 });
 
 describe('HomeComponent', () => {
-  it('greets the player, shows the current game\'s prizes, and always forgets the selected game on entry', async () => {
+  it("greets the player, shows the current game's prizes, and always forgets the selected game on entry", async () => {
     localStorage.setItem('sel_gm', JSON.stringify(VARIANT));
     const { el, spinner } = await setUp();
     expect(localStorage.getItem('sel_gm')).toBeNull();
@@ -176,27 +195,30 @@ describe('HomeComponent', () => {
     ['variant', 5, '5', true, false, false, '', true],
     ['variant', 5, '3', true, true, false, '3', false],
     ['variant', 5, null, true, true, false, null, false],
-  ])('%s game, adCount %s, counter %j, due %s, loaded %s: interstitial %s, counter then %j, spinner %s', async (kind, adCount, stored, due, loaded, shown, after, spinnerShown) => {
-    const game = kind === 'regular' ? REGULAR : VARIANT;
-    const key = game.crazyKey ? 'admobcrazykeycount' : 'admobquorvancount';
-    const other = game.crazyKey ? 'admobquorvancount' : 'admobcrazykeycount';
-    if (stored !== null) localStorage.setItem(key, stored);
-    localStorage.setItem(other, '5');
-    const { el, ads, spinner, router, settled } = await setUp({ games: [{ ...game, adCount }], adDue: due, adReady: loaded });
-    spinner.show.mockClear();
+  ])(
+    '%s game, adCount %s, counter %j, due %s, loaded %s: interstitial %s, counter then %j, spinner %s',
+    async (kind, adCount, stored, due, loaded, shown, after, spinnerShown) => {
+      const game = kind === 'regular' ? REGULAR : VARIANT;
+      const key = game.crazyKey ? 'admobcrazykeycount' : 'admobquorvancount';
+      const other = game.crazyKey ? 'admobquorvancount' : 'admobcrazykeycount';
+      if (stored !== null) localStorage.setItem(key, stored);
+      localStorage.setItem(other, '5');
+      const { el, ads, spinner, router, settled } = await setUp({ games: [{ ...game, adCount }], adDue: due, adReady: loaded });
+      spinner.show.mockClear();
 
-    (el().querySelector('#homePlay') as HTMLElement).click();
-    await settled();
+      (el().querySelector('#homePlay') as HTMLElement).click();
+      await settled();
 
-    expect(ads.showInterstitial).toHaveBeenCalledTimes(shown ? 1 : 0);
-    if (shown) expect(ads.showInterstitial.mock.calls[0][0]).toBe(false);
-    expect(localStorage.getItem(key)).toBe(after);
-    expect(localStorage.getItem(other)).toBe('5');
-    expect(spinner.show).toHaveBeenCalledTimes(spinnerShown ? 1 : 0);
-    expect(router.url).toBe('/Mainshared/quorvan/' + game.id);
-    expect(gameScreens).toBe(1);
-    expect(JSON.parse(localStorage.getItem('sel_gm') ?? '{}')).toMatchObject({ id: game.id, adCount });
-  });
+      expect(ads.showInterstitial).toHaveBeenCalledTimes(shown ? 1 : 0);
+      if (shown) expect(ads.showInterstitial.mock.calls[0][0]).toBe(false);
+      expect(localStorage.getItem(key)).toBe(after);
+      expect(localStorage.getItem(other)).toBe('5');
+      expect(spinner.show).toHaveBeenCalledTimes(spinnerShown ? 1 : 0);
+      expect(router.url).toBe('/Mainshared/quorvan/' + game.id);
+      expect(gameScreens).toBe(1);
+      expect(JSON.parse(localStorage.getItem('sel_gm') ?? '{}')).toMatchObject({ id: game.id, adCount });
+    },
+  );
 
   it('pauses the home sound before the interstitial', async () => {
     localStorage.setItem('admobquorvancount', '5');
@@ -248,7 +270,7 @@ describe('HomeComponent', () => {
     expect(video.preload).toBe(preload);
   });
 
-  it('swaps the frame\'s logo and row height while shown, and restores them on leaving', async () => {
+  it("swaps the frame's logo and row height while shown, and restores them on leaving", async () => {
     vi.useFakeTimers();
     const frame = document.createElement('div');
     frame.className = 'frame-fixture';

@@ -12,10 +12,24 @@ import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
 import { APP_SETTINGS } from '../../settings';
-import { TOOLBAR_ROW_HEIGHT_BIG, TOOLBAR_ROW_HEIGHT_NORMAL, enlargeFrameLogo, restoreFrameLogo, setFrameToolbarRowHeight } from './frame-toolbar';
+import {
+  TOOLBAR_ROW_HEIGHT_BIG,
+  TOOLBAR_ROW_HEIGHT_NORMAL,
+  enlargeFrameLogo,
+  restoreFrameLogo,
+  setFrameToolbarRowHeight,
+} from './frame-toolbar';
 import { KEY_REGULAR_COUNT, KEY_VARIANT_COUNT, countEqualsAdCount } from './ad-count';
 import { watchWindow } from './video-window';
-import { PREFIXED_FULLSCREEN_END_EVENT, PrefixedVideoElement, describeElement, fullscreenElement, leadingVersionNumber, leaveFullscreen, playFullscreen } from './video-fullscreen';
+import {
+  PREFIXED_FULLSCREEN_END_EVENT,
+  PrefixedVideoElement,
+  describeElement,
+  fullscreenElement,
+  leadingVersionNumber,
+  leaveFullscreen,
+  playFullscreen,
+} from './video-fullscreen';
 
 const PREFIX = 'homecomponent';
 /** The target of the results button; any other target opens the winners. */
@@ -340,7 +354,12 @@ export class HomeComponent implements OnInit, OnDestroy {
       if (!fullscreenElement() && this.videoShow) this.videoClose();
     });
 
-    playFullscreen(player, this, (ms, fn) => this.later(ms, fn), (text) => logLine(PREFIX, text));
+    playFullscreen(
+      player,
+      this,
+      (ms, fn) => this.later(ms, fn),
+      (text) => logLine(PREFIX, text),
+    );
   }
 
   /** Off the phone the video page opens in its own window; the home sound comes back once that window is closed. */
@@ -388,4 +407,3 @@ export class HomeComponent implements OnInit, OnDestroy {
     if (!this.left) this.changeDetectorRef.detectChanges();
   }
 }
-

@@ -21,7 +21,9 @@ export function hasPrefixedFullscreen(el: PrefixedVideoElement): boolean {
 
 /** The document's current full-screen element, or null. */
 export function fullscreenElement(): Element | null {
-  return document.fullscreenElement ?? (document as Document & { webkitFullscreenElement?: Element | null }).webkitFullscreenElement ?? null;
+  return (
+    document.fullscreenElement ?? (document as Document & { webkitFullscreenElement?: Element | null }).webkitFullscreenElement ?? null
+  );
 }
 
 /** Leaves full screen by whichever way the player entered it; a refusal changes nothing. */
@@ -48,7 +50,12 @@ export interface VideoDevice {
  * Starts the player full screen in the way the device's web view supports: iOS by its own player, Android 10 and
  * later by the standard request shortly after play starts, older web views by the prefixed entry, else inline.
  */
-export function playFullscreen(player: PrefixedVideoElement, device: VideoDevice, later: (ms: number, fn: () => void) => void, log: (text: string) => void): void {
+export function playFullscreen(
+  player: PrefixedVideoElement,
+  device: VideoDevice,
+  later: (ms: number, fn: () => void) => void,
+  log: (text: string) => void,
+): void {
   const play = () => player.play().catch((err: unknown) => log('videoPlay(): play: ' + String(err)));
   if (device.isIOS) {
     player.webkitEnterFullscreen?.();

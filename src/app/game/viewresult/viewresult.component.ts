@@ -110,7 +110,15 @@ export class ViewresultComponent implements OnInit, OnDestroy {
     } else {
       this.countUp(KEY_REGULAR_COUNT);
     }
-    console.log(PREFIX + ': countGameForAdmob(): crazyKey: ' + game.crazyKey + ', ' + KEY_REGULAR_COUNT + ': ' + this.storage.local.getItem(KEY_REGULAR_COUNT));
+    console.log(
+      PREFIX +
+        ': countGameForAdmob(): crazyKey: ' +
+        game.crazyKey +
+        ', ' +
+        KEY_REGULAR_COUNT +
+        ': ' +
+        this.storage.local.getItem(KEY_REGULAR_COUNT),
+    );
   }
 
   viewresult(): void {
@@ -159,7 +167,9 @@ export class ViewresultComponent implements OnInit, OnDestroy {
     logLine(PREFIX, 'askForReviewIfNeeded: Prompts needed: ' + needed + ' current count: ' + count + '.');
     if (count < needed) return;
     logLine(PREFIX, 'askForReviewIfNeeded: asking the store for a review.');
-    this.storeReview.requestReview().catch((err: unknown) => logLine(PREFIX, 'askForReviewIfNeeded: review request failed: ' + errorText(err)));
+    this.storeReview
+      .requestReview()
+      .catch((err: unknown) => logLine(PREFIX, 'askForReviewIfNeeded: review request failed: ' + errorText(err)));
     this.localDataService.addReviewPromptsTried();
     this.localDataService.resetGameCountSinceLastReviewPrompt();
   }

@@ -14,7 +14,13 @@ export const TEN_WORDS = ['CAT', 'DOG', 'HAT', 'CUP', 'BOX', 'PEN', 'MAP', 'BUS'
 /** A new game's answer as the server sends it: the word fields encrypted, one word-set key. */
 export function encryptedWords(words: string[] = TEN_WORDS, ww: (i: number) => string = () => WW): WordItem[] {
   const seal = (t: string) => nodeEncrypt(INNER_CIPHER, t, settings.gameCipherPassphrase);
-  return words.map((w, i) => ({ nn: seal(w), fn: seal('a/g/audio/w' + String(i + 1).padStart(3, '0') + '.mp3'), cd: seal(keyCodeOf(w)), ww: ww(i), wi: i + 1 }));
+  return words.map((w, i) => ({
+    nn: seal(w),
+    fn: seal('a/g/audio/w' + String(i + 1).padStart(3, '0') + '.mp3'),
+    cd: seal(keyCodeOf(w)),
+    ww: ww(i),
+    wi: i + 1,
+  }));
 }
 
 /** A promise the test settles by hand. */
@@ -44,7 +50,12 @@ export function fileEntry(path: string): FsEntry {
   };
 }
 
-export const wordAudioDir = { ...fileEntry('/wordaudio'), nativeURL: 'file:///data/wordaudio/', isDirectory: true, isFile: false } as unknown as FsDirectoryEntry;
+export const wordAudioDir = {
+  ...fileEntry('/wordaudio'),
+  nativeURL: 'file:///data/wordaudio/',
+  isDirectory: true,
+  isFile: false,
+} as unknown as FsDirectoryEntry;
 
 /** Phone downloads held open until the test settles them, in the order they were asked for. */
 export function fakeDownloads() {
@@ -99,7 +110,13 @@ export function fakeBrowserMedia() {
 }
 
 export function fakeNativeMedia() {
-  const made: Array<{ src: string; play: ReturnType<typeof vi.fn>; seekTo: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn>; release: ReturnType<typeof vi.fn> }> = [];
+  const made: Array<{
+    src: string;
+    play: ReturnType<typeof vi.fn>;
+    seekTo: ReturnType<typeof vi.fn>;
+    stop: ReturnType<typeof vi.fn>;
+    release: ReturnType<typeof vi.fn>;
+  }> = [];
   const create = vi.fn((src: string) => {
     const m = { src, play: vi.fn(), seekTo: vi.fn(), stop: vi.fn(), release: vi.fn() };
     made.push(m);
