@@ -27,21 +27,6 @@ export interface AppSettings {
   spinnerDelaySeconds: number;
   googleClientId: string;
   facebookAppId: string;
-  // Sign-in screen texts and pictures (the registration and password screens reuse the texts)
-  signInEmailPlaceholder: string;
-  signInPasswordPlaceholder: string;
-  signInEmailRequiredError: string;
-  signInEmailFormatError: string;
-  signInPasswordRequiredError: string;
-  signInButtonPicture: string;
-  signInAlertTitle: string;
-  signUpPrompt: string;
-  signUpLinkText: string;
-  facebookButtonPicture: string;
-  trackingPromptPicture: string;
-  trackingPromptTitle: string;
-  trackingPromptText: string;
-  trackingContinueTitle: string;
   // Advertisements: the web ad script added in a desktop browser
   webAdPublisherId: string;
   /** Address of the web ad network's script up to its publisher id, which follows it directly. */
@@ -111,23 +96,6 @@ export function defaultSettings(): AppSettings {
     spinnerDelaySeconds: 1.5,
     googleClientId: 'quorvan-dev-google-client-id',
     facebookAppId: 'quorvan-dev-facebook-app-id',
-    // Sign-in screen texts and pictures
-    signInEmailPlaceholder: 'Email',
-    signInPasswordPlaceholder: 'Password',
-    signInEmailRequiredError: ' Please Enter Email ',
-    signInEmailFormatError: 'Please Enter a Valid Email',
-    signInPasswordRequiredError: 'Please Enter Password',
-    signInButtonPicture: 'assets/images/login.png',
-    signInAlertTitle: 'Sign In Failed',
-    signUpPrompt: "Don't have an account?",
-    signUpLinkText: 'Sign Up',
-    facebookButtonPicture: 'assets/images/facebook-login.png',
-    trackingPromptPicture: 'assets/images/tss9.png',
-    trackingPromptTitle: 'Help keep Quorvan free',
-    trackingPromptText:
-      'Quorvan is free to play because of the ads shown between games. On the next screen your phone asks whether ' +
-      'Quorvan may use your advertising identifier for ads that suit you better. Either answer is fine: the game stays the same.',
-    trackingContinueTitle: 'Continue',
     // Advertisements: by default a small script of the stand-in, so nothing leaves the machine
     webAdPublisherId: 'pub-0000000000000000',
     webAdScriptUrl: new URL('../ads/web-ads.js?client=', apiBaseUrl).href,

@@ -12,6 +12,7 @@ import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
 import { SocialSignIn } from '../../social/social-sign-in';
+import { ACCOUNT_SETTINGS } from '../account.settings';
 import { AlertDialog } from './alert-dialog';
 
 const PREFIX = 'mainscreen';
@@ -39,6 +40,7 @@ export class MainscreenComponent implements OnInit {
   private readonly storage = inject(WebStorage);
   private readonly alert = inject(AlertDialog);
   protected readonly settings = inject(APP_SETTINGS);
+  protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
 
   logForm: SignInForm = this.createForm();
   uiEnabled = true;
@@ -177,7 +179,9 @@ export class MainscreenComponent implements OnInit {
   }
 
   private showFailure(text: string): void {
-    this.alert.show(this.settings.signInAlertTitle, text).catch((err: unknown) => logErrorLine(PREFIX, 'showFailure(): ' + errorText(err)));
+    this.alert
+      .show(this.accountSettings.signInAlertTitle, text)
+      .catch((err: unknown) => logErrorLine(PREFIX, 'showFailure(): ' + errorText(err)));
   }
 
   /** The token answer, or nothing when the text is not one: a missing token must not look like a sign-in. */

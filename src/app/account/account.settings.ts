@@ -1,0 +1,116 @@
+import { InjectionToken } from '@angular/core';
+
+/**
+ * Texts and pictures of the account screens. The sign-in and registration screens name the texts that the
+ * later account screens show again (placeholders, the alert title, error texts); those screens read them here.
+ */
+export interface AccountSettings {
+  // Sign-in screen
+  signInEmailPlaceholder: string;
+  signInPasswordPlaceholder: string;
+  signInEmailRequiredError: string;
+  signInEmailFormatError: string;
+  signInPasswordRequiredError: string;
+  signInButtonPicture: string;
+  signInAlertTitle: string;
+  signUpPrompt: string;
+  signUpLinkText: string;
+  facebookButtonPicture: string;
+  trackingPromptPicture: string;
+  trackingPromptTitle: string;
+  trackingPromptText: string;
+  trackingContinueTitle: string;
+  facebookFailureText: string;
+  // Registration screen
+  registrationTitle: string;
+  registrationFirstNamePlaceholder: string;
+  registrationLastNamePlaceholder: string;
+  /** Placeholder of every confirm-password input. */
+  confirmPasswordPlaceholder: string;
+  registrationDateLabel: string;
+  registrationSubmitPicture: string;
+  registrationSignInLinkText: string;
+  /** Snack bar for an address that is already taken. */
+  registrationCheckText: string;
+  /** Action label of every snack bar on the account screens. */
+  snackBarActionLabel: string;
+  /** Value of the marker that turns the recovery request into the registration e-mail check. */
+  registrationCheckValue: boolean;
+  registrationFirstNameRequiredError: string;
+  registrationFirstNameBlankError: string;
+  registrationLastNameRequiredError: string;
+  registrationLastNameBlankError: string;
+  registrationEmailRequiredError: string;
+  registrationEmailFormatError: string;
+  registrationPasswordRequiredError: string;
+  registrationPasswordRuleError: string;
+  registrationPasswordRuleHint: string;
+  registrationConfirmRequiredError: string;
+  registrationConfirmMismatchError: string;
+  // Terms-of-use screen
+  termsTitle: string;
+  termsCheckboxLabel: string;
+  acceptButtonLabel: string;
+  addUserFailedText: string;
+  addUserErrorText: string;
+  tokenErrorText: string;
+}
+
+const PASSWORD_REQUIRED = 'Please Enter Password';
+const PASSWORD_RULE = 'Use at least 8 characters with a number, a lower-case and an upper-case letter';
+
+export function defaultAccountSettings(): AccountSettings {
+  return {
+    signInEmailPlaceholder: 'Email',
+    signInPasswordPlaceholder: 'Password',
+    signInEmailRequiredError: ' Please Enter Email ',
+    signInEmailFormatError: 'Please Enter a Valid Email',
+    signInPasswordRequiredError: PASSWORD_REQUIRED,
+    signInButtonPicture: 'assets/images/login.png',
+    signInAlertTitle: 'Sign In Failed',
+    signUpPrompt: "Don't have an account?",
+    signUpLinkText: 'Sign Up',
+    facebookButtonPicture: 'assets/images/facebook-login.png',
+    trackingPromptPicture: 'assets/images/tss9.png',
+    trackingPromptTitle: 'Help keep Quorvan free',
+    trackingPromptText:
+      'Quorvan is free to play because of the ads shown between games. On the next screen your phone asks whether ' +
+      'Quorvan may use your advertising identifier for ads that suit you better. Either answer is fine: the game stays the same.',
+    trackingContinueTitle: 'Continue',
+    facebookFailureText: 'Signing in with Facebook did not work. Please try again, or sign in with your e-mail and password.',
+
+    registrationTitle: 'Create Your Account',
+    registrationFirstNamePlaceholder: 'First Name',
+    registrationLastNamePlaceholder: 'Last Name',
+    confirmPasswordPlaceholder: 'Confirm Password',
+    registrationDateLabel: 'Date of Birth',
+    registrationSubmitPicture: 'assets/images/signup.png',
+    registrationSignInLinkText: 'Already have an account? Sign In',
+    registrationCheckText: 'This email address is already registered. Please sign in, or use another address.',
+    snackBarActionLabel: 'OK',
+    registrationCheckValue: true,
+    registrationFirstNameRequiredError: 'Please Enter First Name',
+    registrationFirstNameBlankError: 'Please Enter valid First Name',
+    registrationLastNameRequiredError: 'Please Enter Last Name',
+    registrationLastNameBlankError: ' Please Enter valid Last Name',
+    registrationEmailRequiredError: 'Please Enter Email',
+    registrationEmailFormatError: 'Please Enter a Valid Email',
+    registrationPasswordRequiredError: PASSWORD_REQUIRED,
+    registrationPasswordRuleError: PASSWORD_RULE,
+    registrationPasswordRuleHint: PASSWORD_RULE,
+    registrationConfirmRequiredError: PASSWORD_REQUIRED,
+    registrationConfirmMismatchError: 'Passwords do not match',
+
+    termsTitle: 'Terms of Use',
+    termsCheckboxLabel: 'I have read and I accept the Terms of Use',
+    acceptButtonLabel: 'Accept',
+    addUserFailedText: 'Your account could not be created. Please check your details and try again.',
+    addUserErrorText: 'Your account could not be created right now. Please check your connection and try again.',
+    tokenErrorText: 'Your account is ready, but signing in did not work. Please sign in with your e-mail and password.',
+  };
+}
+
+export const ACCOUNT_SETTINGS = new InjectionToken<AccountSettings>('AccountSettings', {
+  providedIn: 'root',
+  factory: defaultAccountSettings,
+});
