@@ -4,6 +4,8 @@ import { rmSync } from 'node:fs';
 
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 const dataDir = 'test-results/e2e-data';
+// The stand-in accepts development social sign-in tokens only with a key set; the tests sign theirs with the same one.
+process.env['QUORVAN_SOCIAL_DEV_KEY'] ||= 'quorvan-e2e-social-key';
 rmSync(dataDir, { recursive: true, force: true });
 
 /** Debian's Chromium (or CHROMIUM_PATH); the tests never download a browser of their own. */
@@ -53,6 +55,11 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { QUORVAN_PORT: String(port), QUORVAN_HOST: '127.0.0.1', QUORVAN_DATA_DIR: dataDir },
+    env: {
+      QUORVAN_PORT: String(port),
+      QUORVAN_HOST: '127.0.0.1',
+      QUORVAN_DATA_DIR: dataDir,
+      QUORVAN_SOCIAL_DEV_KEY: process.env['QUORVAN_SOCIAL_DEV_KEY'],
+    },
   },
 });

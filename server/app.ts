@@ -42,7 +42,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   const fresh = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
   await seedDemoPlayer(db, config.demoEmail, config.demoPassword, now());
-  if (fresh && (options.seedDevelopment ?? true)) seedDevelopmentPlayers(db, now());
+  if (fresh && (options.seedDevelopment ?? true)) seedDevelopmentPlayers(db, now(), config.demoEmail);
 
   const app = Fastify({
     logger: options.logger ?? false,

@@ -11,8 +11,8 @@ export interface ServerConfig {
   demoEmail: string;
   demoPassword: string;
   gameCipherPassphrase: string;
-  /** Key with which development provider tokens for social sign-in are signed (HMAC-SHA256). */
-  socialDevKey: string;
+  /** Key with which development provider tokens for social sign-in are signed (HMAC-SHA256); unset: none is accepted. */
+  socialDevKey: string | undefined;
   adUnits: AdUnitIds;
   /** Seed of the weekly random draw, so the draw is stable. */
   drawSeed: string;
@@ -48,7 +48,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoEmail: text(env, 'QUORVAN_DEMO_EMAIL', 'demo@quorvan.test'),
     demoPassword: text(env, 'QUORVAN_DEMO_PASSWORD', 'Demo&Play=2027!'),
     gameCipherPassphrase: text(env, 'QUORVAN_GAME_CIPHER_PASSPHRASE', DEFAULT_GAME_CIPHER_PASSPHRASE),
-    socialDevKey: text(env, 'QUORVAN_SOCIAL_DEV_KEY', 'quorvan-dev-social-signing-key'),
+    socialDevKey: env['QUORVAN_SOCIAL_DEV_KEY'] || undefined,
     adUnits: {
       // The ad network's public test units: they never serve paid ads.
       iosBanner: text(env, 'QUORVAN_AD_IOS_BANNER', 'ca-app-pub-3940256099942544/2934735716'),

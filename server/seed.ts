@@ -38,9 +38,10 @@ function mulberry32(seed: number): () => number {
 
 /**
  * Players who cannot sign in (no password) with results over the last ten weeks of both games, so rankings and
- * winners have something to show. Runs only on a fresh database.
+ * winners have something to show, and the demo player's own results of the earlier weeks (none this week, so the
+ * demo's next game is the one the week's ranking shows). Runs only on a fresh database.
  */
-export function seedDevelopmentPlayers(db: Db, now: number): void {
+export function seedDevelopmentPlayers(db: Db, now: number, demoEmail: string): void {
   const random = mulberry32(2027);
   const insertResult = db.prepare(
     `INSERT INTO results (user_id, game_kind, score, time_ms, claimed_time, misspelled, played_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -54,6 +55,7 @@ export function seedDevelopmentPlayers(db: Db, now: number): void {
         now - 90 * DAY,
       ),
     );
+    const demo = findUserByEmail(db, demoEmail);
     for (let week = 9; week >= 0; week--) {
       const from = thisWeek - week * 7 * DAY;
       const to = Math.min(from + 7 * DAY, now);
@@ -68,6 +70,11 @@ export function seedDevelopmentPlayers(db: Db, now: number): void {
             insertResult.run(userId, kind, score, timeMs, String(Math.floor(timeMs / 1000)), '', playedAt);
           }
         });
+        if (demo && week > 0) {
+          const score = 7 + Math.floor(random() * 4);
+          const timeMs = 45_000 + Math.floor(random() * 150_000);
+          insertResult.run(demo.id, kind, score, timeMs, String(Math.floor(timeMs / 1000)), '', from + Math.floor(random() * (to - from)));
+        }
       }
     }
   })();

@@ -29,9 +29,6 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-// Deliberately plain: one "@", something on each side, a dot in the domain, no blanks.
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
   return db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?').get(normaliseEmail(email));
 }

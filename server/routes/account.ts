@@ -3,6 +3,7 @@ import { ACCOUNT_OPS, FEEDBACK_PATH } from '../../src/app/protocol/wire.js';
 import type { UserDetails } from '../../src/app/protocol/records.js';
 import { errorAnswer, successCode, successText } from '../answers.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
+import { CONTROL_CHARACTER, STRONG_PASSWORD_TEXT, isStrongPassword, nameProblem } from '../rules.js';
 import { findUser, parseDate } from '../users.js';
 import { removePicture } from './picture.js';
 import { NAME_SCHEMA, PASSWORD_SCHEMA, accountPath, text, type RouteOptions } from './context.js';
@@ -46,14 +47,13 @@ export default async function accountRoutes(app: FastifyInstance, { services }: 
     async (request) => {
       const b = request.body;
       if (String(b.UserID) !== String(request.userId)) return errorAnswer('You can only change your own details.');
-      const firstName = b.FirstName.trim();
-      const lastName = b.LastName.trim();
-      if (!firstName || !lastName) return errorAnswer('Please give your first and last name.');
+      const problem = nameProblem(b.FirstName, b.LastName);
+      if (problem) return errorAnswer(problem);
       const dob = parseDate(b.DOB, now());
       if (dob === undefined) return errorAnswer('The date of birth is not a valid date.');
       db.prepare('UPDATE users SET first_name = ?, last_name = ?, gender = COALESCE(?, gender), dob = ? WHERE id = ?').run(
-        firstName,
-        lastName,
+        b.FirstName,
+        b.LastName,
         b.Gender ?? null,
         dob,
         request.userId,
@@ -77,6 +77,7 @@ export default async function accountRoutes(app: FastifyInstance, { services }: 
       const { OldPassword, password, ChangePassword } = request.body;
       const user = findUser(db, request.userId)!;
       if (password !== ChangePassword) return errorAnswer('The new password and its confirmation differ.');
+      if (!isStrongPassword(password)) return errorAnswer(STRONG_PASSWORD_TEXT);
       if (!user.password_hash) return errorAnswer('This account signs in with Facebook or Apple and has no password to change.');
       if (!(await verifyPassword(OldPassword, user.password_hash))) return errorAnswer('The current password is incorrect.');
       const passwordHash = await hashPassword(password);
@@ -112,6 +113,8 @@ export default async function accountRoutes(app: FastifyInstance, { services }: 
         return errorAnswer('Feedback can only be sent in your own name.');
       }
       if (!b.Comments.trim()) return errorAnswer('Please write a comment.');
+      if (CONTROL_CHARACTER.test(b.FirstName + b.LastName + b.EmailId))
+        return errorAnswer('A name or e-mail address may not contain control characters.');
       db.prepare('INSERT INTO feedback (user_id, first_name, last_name, email, comments, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
         request.userId,
         b.FirstName.trim(),

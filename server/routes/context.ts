@@ -3,6 +3,7 @@ import type { ServerConfig } from '../config.js';
 import type { Db } from '../db.js';
 import type { Tokens } from '../auth.js';
 import type { WordBank } from '../wordbank.js';
+import { PASSWORD_MAX } from '../rules.js';
 
 /** What every route plugin is given. */
 export interface Services {
@@ -26,7 +27,8 @@ export const commonGamePath = (op: string) => `/${COMMON_GAME_ROUTE}${op.split('
 
 /** JSON schema pieces. */
 export const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
-export const PASSWORD_SCHEMA = text(128, 6);
+// Length and the other password rules are checked by the handlers, which answer with the rule's own text.
+export const PASSWORD_SCHEMA = text(PASSWORD_MAX, 1);
 export const NAME_SCHEMA = text(50, 1);
 export const gameIdQuery = {
   type: 'object',

@@ -3,7 +3,8 @@ import { ACCOUNT_OPS, EMAIL_CHECK_MARKER } from '../../src/app/protocol/wire.js'
 import { errorAnswer, successText } from '../answers.js';
 import { randomId, sha256 } from '../auth.js';
 import { hashPassword } from '../passwords.js';
-import { EMAIL_PATTERN, findUserByEmail } from '../users.js';
+import { RESET_PASSWORD_TEXT, isEmail, isResetPassword } from '../rules.js';
+import { findUserByEmail } from '../users.js';
 import { siteAddress } from '../config.js';
 import { PASSWORD_SCHEMA, accountPath, text, type RouteOptions } from './context.js';
 
@@ -33,7 +34,7 @@ export default async function recoveryRoutes(app: FastifyInstance, { services }:
     },
     async (request) => {
       const email = request.body.EmailID.trim();
-      if (!EMAIL_PATTERN.test(email)) return errorAnswer('The e-mail address is not valid.');
+      if (!isEmail(email)) return errorAnswer('The e-mail address is not valid.');
       const user = findUserByEmail(db, email);
       if (isMarked(request.body[EMAIL_CHECK_MARKER])) {
         return user
@@ -68,6 +69,7 @@ export default async function recoveryRoutes(app: FastifyInstance, { services }:
     },
     async (request) => {
       const { ChangePassword, EncryptedParam } = request.body;
+      if (!isResetPassword(ChangePassword)) return errorAnswer(RESET_PASSWORD_TEXT);
       const idHash = sha256(EncryptedParam);
       const find = () =>
         db

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { ACCOUNT_OPS, SOCIAL_APP_APPLE, SOCIAL_APP_FACEBOOK, SUCCESS_CODE, SUCCESS_TEXT } from '../../src/app/protocol/wire.js';
 import { ERROR_STATUS, errorAnswer, successCode } from '../answers.js';
 import { hashPassword } from '../passwords.js';
+import { CONTROL_CHARACTER, STRONG_PASSWORD_TEXT, isEmail, isStrongPassword, nameProblem } from '../rules.js';
 import { verifySocialToken } from '../social-token.js';
-import { EMAIL_PATTERN, createUser, findUser, findUserByEmail, parseDate, type UserRow } from '../users.js';
+import { createUser, findUser, findUserByEmail, parseDate, type UserRow } from '../users.js';
 import { NAME_SCHEMA, PASSWORD_SCHEMA, accountPath, text, type RouteOptions } from './context.js';
 
 interface Registration {
@@ -51,17 +52,29 @@ export default async function signupRoutes(app: FastifyInstance, { services }: R
     async (request) => {
       const r = request.body;
       const email = r.EmailId.trim();
-      const firstName = r.FirstName.trim();
-      const lastName = r.LastName.trim();
-      if (!EMAIL_PATTERN.test(email)) return errorAnswer('The e-mail address is not valid.');
-      if (!firstName || !lastName) return errorAnswer('Please give your first and last name.');
+      if (!isEmail(email)) return errorAnswer('The e-mail address is not valid.');
+      // Names are kept as the player typed them, blanks included.
+      const problem = nameProblem(r.FirstName, r.LastName);
+      if (problem) return errorAnswer(problem);
+      if (!isStrongPassword(r.Password)) return errorAnswer(STRONG_PASSWORD_TEXT);
       const dob = r.DateOfBirth.trim() === '' ? '' : parseDate(r.DateOfBirth, now());
       if (dob === undefined) return errorAnswer('The date of birth is not a valid date (MM/DD/YYYY).');
       if (findUserByEmail(db, email)) return errorAnswer('This e-mail address is already registered. Please sign in.');
       const passwordHash = await hashPassword(r.Password);
       // Checked again after the hashing wait: two requests for one address must not both pass.
       if (findUserByEmail(db, email)) return errorAnswer('This e-mail address is already registered. Please sign in.');
-      createUser(db, { email, passwordHash, firstName, lastName, dob, termsFlag: r.TermsFlag === true || r.TermsFlag === 'true' }, now());
+      createUser(
+        db,
+        {
+          email,
+          passwordHash,
+          firstName: r.FirstName,
+          lastName: r.LastName,
+          dob,
+          termsFlag: r.TermsFlag === true || r.TermsFlag === 'true',
+        },
+        now(),
+      );
       return successCode('Your account has been created.');
     },
   );
@@ -84,27 +97,21 @@ export default async function signupRoutes(app: FastifyInstance, { services }: R
     },
     async (request) => {
       const { AppName, Token } = request.body;
-      const claims = verifySocialToken(Token, services.config.socialDevKey, now());
+      const key = services.config.socialDevKey;
+      const claims = key ? verifySocialToken(Token, key, now()) : undefined;
       if (!claims || claims.aud !== AppName) {
         return { socialStatus: ERROR_STATUS, answerMessage: `The ${AppName} sign-in could not be verified. Please try again.` };
       }
-      const user = findSocialUser(claims.sub, claims.email) ?? createSocialUser(AppName, claims.sub, claims.email, request.body, claims);
+      const user = findSocialUser(AppName, claims.sub) ?? createSocialUser(AppName, claims.sub, claims.email, request.body, claims);
       if (typeof user === 'string') return { socialStatus: ERROR_STATUS, answerMessage: user };
       return { socialStatus: AppName === SOCIAL_APP_APPLE ? SUCCESS_CODE : SUCCESS_TEXT, ...services.tokens.issue(user.id) };
-
-      function findSocialUser(sub: string, email: string | undefined): UserRow | undefined {
-        const linked = db
-          .prepare<[string, string], UserRow>('SELECT * FROM users WHERE social_provider = ? AND social_subject = ?')
-          .get(AppName, sub);
-        if (linked) return linked;
-        const byEmail = email ? findUserByEmail(db, email) : undefined;
-        if (byEmail && byEmail.social_subject === null) {
-          db.prepare('UPDATE users SET social_provider = ?, social_subject = ? WHERE id = ?').run(AppName, sub, byEmail.id);
-        }
-        return byEmail;
-      }
     },
   );
+
+  // A social identity is its provider and subject alone: an e-mail address in a token never opens another account.
+  function findSocialUser(provider: string, sub: string): UserRow | undefined {
+    return db.prepare<[string, string], UserRow>('SELECT * FROM users WHERE social_provider = ? AND social_subject = ?').get(provider, sub);
+  }
 
   function createSocialUser(
     provider: string,
@@ -113,13 +120,16 @@ export default async function signupRoutes(app: FastifyInstance, { services }: R
     body: SocialRequest,
     claims: { firstName?: string; lastName?: string },
   ): UserRow | string {
-    if (email !== undefined && !EMAIL_PATTERN.test(email)) return 'The e-mail address of this sign-in is not valid.';
+    if (email !== undefined && !isEmail(email)) return 'The e-mail address of this sign-in is not valid.';
     // Apple gives the names to the app only on the first sign-in, so the request's names come first.
     const firstName = (body.FirstName || claims.firstName || '').trim().slice(0, 50);
     const lastName = (body.LastName || claims.lastName || '').trim().slice(0, 50);
+    if (CONTROL_CHARACTER.test(firstName + lastName)) return 'A name may not contain control characters.';
+    // An address that another account already uses stays with that account; this one then has none.
+    const ownEmail = email !== undefined && !findUserByEmail(db, email) ? email : null;
     const id = createUser(
       db,
-      { email: email ?? null, passwordHash: null, firstName, lastName, termsFlag: true, socialProvider: provider, socialSubject: sub },
+      { email: ownEmail, passwordHash: null, firstName, lastName, termsFlag: true, socialProvider: provider, socialSubject: sub },
       now(),
     );
     return findUser(db, id)!;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import * as wire from '../../src/app/protocol/wire.js';
 import type { RankingRow, WinnerRow } from '../../src/app/protocol/records.js';
-import { WEDNESDAY, get, newPlayer, playGame, startServer, stopServer, type TestServer } from './helpers.js';
+import { DEMO, WEDNESDAY, get, newPlayer, playGame, signIn, startServer, stopServer, type TestServer } from './helpers.js';
 
 const DAY = 86_400_000;
 const ggr = (id: string) => `${wire.GAME_ROUTE}${wire.GAME_OPS.ownResults}${id}`;
@@ -116,6 +116,17 @@ describe('development seed', () => {
   let s: TestServer;
   before(async () => (s = await startServer({ seedDevelopment: true })));
   after(() => stopServer(s));
+
+  it("gives the demo player own results, and shows the demo's next game in the own results and the week's ranking at once", async () => {
+    const token = await signIn(s.app, DEMO.email, DEMO.password);
+    for (const id of ['1', '2']) assert.ok((await get(s.app, ggr(id), token)).json().length >= 5, id);
+    const answer = await playGame(s, token, { seconds: 33, wrong: [2] });
+    assert.equal(answer.answerStatus, wire.SUCCESS_CODE);
+    const own: RankingRow[] = (await get(s.app, ggr('1'), token)).json();
+    assert.deepEqual([own[0].datePlayed, own[0].scoreValue, own[0].timeTaken], ['01/13/2027', '9', '33.000']);
+    const weekly = (await get(s.app, gwm('1'), token)).json().filter((r: RankingRow) => r.rankingType === 'weekly');
+    assert.ok(weekly.some((r: RankingRow) => r.firstName === 'Demo' && r.timeTaken === '33.000'));
+  });
 
   it('fills the rankings of both kinds and the winners of all three lists', async () => {
     const token = (await newPlayer(s.app)).token;

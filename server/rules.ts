@@ -1,0 +1,30 @@
+// The account rules the server holds to whatever the app checked: the app's forms can be bypassed.
+
+// Deliberately plain: one "@", something on each side, a dot in the domain, no blanks and no control characters.
+export const EMAIL_PATTERN = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
+export const CONTROL_CHARACTER = /\p{Cc}/u;
+
+export const PASSWORD_MAX = 128;
+export const STRONG_PASSWORD_TEXT = 'The password needs at least 8 characters, with a digit, a lower-case and an upper-case letter.';
+export const RESET_PASSWORD_TEXT = 'The new password needs at least 6 characters.';
+
+/** The registration rule, also for a changed password: 8 or more characters holding a digit, a-z and A-Z. */
+export function isStrongPassword(password: string): boolean {
+  return password.length >= 8 && /[0-9]/.test(password) && /[a-z]/.test(password) && /[A-Z]/.test(password);
+}
+
+/** The reset screen's rule. */
+export function isResetPassword(password: string): boolean {
+  return password.length >= 6;
+}
+
+/** Why a first and last name cannot be stored, or undefined when they can (they are stored as typed). */
+export function nameProblem(...names: string[]): string | undefined {
+  if (names.some((n) => n.trim() === '')) return 'Please give your first and last name.';
+  if (names.some((n) => CONTROL_CHARACTER.test(n))) return 'A name may not contain control characters.';
+  return undefined;
+}
+
+export function isEmail(email: string): boolean {
+  return EMAIL_PATTERN.test(email);
+}
