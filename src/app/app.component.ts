@@ -1,4 +1,4 @@
-import { Component, NgZone, OnInit, Renderer2, inject } from '@angular/core';
+import { Component, NgZone, OnInit, Renderer2, effect, inject } from '@angular/core';
 import { ActivatedRoute, ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { KEY_REGULAR_COUNT, KEY_VARIANT_COUNT } from './game/home/ad-count';
@@ -8,6 +8,8 @@ import { GAME, RESULT_KEY, SIGNEDIN } from './route-keys';
 import { AdService } from './services/ad.service';
 import { CommonService } from './services/common.service';
 import { errorText, logErrorLine, logLine } from './services/log';
+import { LoadingPanel } from './ui/loading-panel';
+import { PageBackground, SIGNED_IN_BACKGROUND, SIGNED_OUT_BACKGROUND } from './ui/page-background';
 
 const PREFIX = 'app.component';
 
@@ -27,11 +29,18 @@ export class AppComponent implements OnInit {
   private readonly zone = inject(NgZone);
   private readonly shell = inject(Shell);
   private readonly storage = inject(WebStorage);
+  private readonly pageBackground = inject(PageBackground);
+  protected readonly loadingPanel = inject(LoadingPanel);
 
   previousUrl: string | undefined;
   currentUrl: string | undefined;
 
   constructor() {
+    effect(() => {
+      const signedIn = this.pageBackground.signedIn();
+      this.renderer.addClass(document.body, signedIn ? SIGNED_IN_BACKGROUND : SIGNED_OUT_BACKGROUND);
+      this.renderer.removeClass(document.body, signedIn ? SIGNED_OUT_BACKGROUND : SIGNED_IN_BACKGROUND);
+    });
     this.navigationEnds().subscribe((end) => {
       this.previousUrl = this.currentUrl;
       this.currentUrl = end.url;
@@ -101,14 +110,7 @@ export class AppComponent implements OnInit {
   }
 
   private setPageBackground(topLevel: ActivatedRouteSnapshot | null): void {
-    const body = document.body;
-    if (topLevel?.data['Key'] === SIGNEDIN) {
-      this.renderer.addClass(body, 'backgroundimage');
-      this.renderer.removeClass(body, 'backgroundimage2');
-    } else {
-      this.renderer.addClass(body, 'backgroundimage2');
-      this.renderer.removeClass(body, 'backgroundimage');
-    }
+    this.pageBackground.setSignedIn(topLevel?.data['Key'] === SIGNEDIN);
   }
 
   private navigationEnds() {

@@ -1,9 +1,10 @@
-import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { LocationStrategy, PathLocationStrategy } from '@angular/common';
 import { SpinnerOverlayComponent } from './spinner/spinner-overlay.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { PlatformFacts } from './platform/platform-facts';
 import { providePlatform } from './platform/platform.providers';
 import { SOCIAL_SIGN_IN_CONFIG, socialAuthConfig } from './social/social-auth.config';
 
@@ -15,6 +16,8 @@ import { SOCIAL_SIGN_IN_CONFIG, socialAuthConfig } from './social/social-auth.co
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: LocationStrategy, useClass: PathLocationStrategy },
     ...providePlatform(),
+    // The platform facts listen for device ready before any screen does, so screens find them worked out.
+    provideAppInitializer(() => void inject(PlatformFacts)),
     { provide: SOCIAL_SIGN_IN_CONFIG, useFactory: socialAuthConfig },
   ],
   bootstrap: [AppComponent],

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AdNetwork, BannerOptions, InterstitialOptions } from '../platform/ad-network';
 import { DeviceInfo } from '../platform/device-info';
+import { BrowserFileSystem, FileSystem } from '../platform/file-system';
 import { HttpResponse } from '../platform/native-http';
 import { APP_SETTINGS, defaultSettings } from '../settings';
 import { AdService } from './ad.service';
@@ -56,6 +57,7 @@ function setUp(
   TestBed.configureTestingModule({
     providers: [
       { provide: AdNetwork, useValue: network },
+      { provide: FileSystem, useClass: BrowserFileSystem },
       { provide: CommonService, useValue: common },
       { provide: DeviceInfo, useValue: { platform, version: '' } },
       {
@@ -75,10 +77,6 @@ const settle = async () => {
 let logged: string[];
 beforeEach(() => {
   localStorage.clear();
-  AdService.gamePlayCount = 0;
-  AdService.admobInterstitialLoaded = false;
-  AdService.admobReady = false;
-  AdService.retries = undefined;
   logged = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
   vi.spyOn(console, 'error').mockImplementation((line: string) => void logged.push(line));
@@ -98,7 +96,7 @@ describe('AdService interstitial display', () => {
     ['never ready', null, [0, 1500, 3000], 3000],
   ])('%s', async (_case, readyAt, testedAt, shownAt) => {
     const { service, calls } = setUp();
-    AdService.admobReady = true;
+    service.admobReady = true;
     if (readyAt === 0) service.SetIsAdMobInterstitialLoaded(true);
     else if (readyAt !== null) setTimeout(() => service.SetIsAdMobInterstitialLoaded(true), readyAt);
     const completion = vi.fn(() => calls.push({ call: 'completion', at: Date.now() }));
@@ -117,7 +115,7 @@ describe('AdService interstitial display', () => {
 
   it('tests at 0, 1,500 and 3,000 ms', async () => {
     const { service } = setUp();
-    AdService.admobReady = true;
+    service.admobReady = true;
     const at: number[] = [];
     const show = service.showInterstitial.bind(service);
     vi.spyOn(service, 'showInterstitial').mockImplementation((retry, completion) => {
@@ -151,7 +149,7 @@ describe('AdService plays and start', () => {
     localStorage.setItem('androidInterstitial', IDS.androidInterstitial);
     localStorage.setItem('bannerid', IDS.androidBanner);
     localStorage.setItem('adid', IDS.androidInterstitial);
-    AdService.admobReady = true;
+    service.admobReady = true;
     for (let i = 0; i < plays; i++) service.IncrementGamePlayCount();
     expect(service.GetGamePlayCount()).toBe(plays);
     expect(service.ShouldDisplayAd()).toBe(shouldDisplay);
@@ -181,7 +179,7 @@ describe('AdService plays and start', () => {
       localStorage.getItem(k),
     );
     expect(stored).toEqual(['ios-b', 'ios-i', 'and-b', 'and-i', banner, interstitial]);
-    expect(AdService.admobReady).toBe(true);
+    expect(service.admobReady).toBe(true);
     expect(logged.filter((l) => l.endsWith('ad.service: getadmobkey()')).length).toBe(1);
     expect(logged.some((l) => l.endsWith('ad.service: createBannerAd() completed.'))).toBe(true);
   });
@@ -213,7 +211,7 @@ describe('AdService plays and start', () => {
     service.getadmobkey(callback);
     await settle();
     expect(callback).not.toHaveBeenCalled();
-    expect(AdService.admobReady).toBe(false);
+    expect(service.admobReady).toBe(false);
     expect(localStorage.length).toBe(0);
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('ad.service: getadmobkey(): ' + message));
   });
@@ -252,7 +250,7 @@ describe('AdService plays and start', () => {
 describe('AdService in a browser', () => {
   it('shows no native ads and runs no completion', async () => {
     const { service, calls, common } = setUp('browser');
-    AdService.admobReady = true;
+    service.admobReady = true;
     for (let i = 0; i < 5; i++) service.IncrementGamePlayCount();
     const completion = vi.fn();
     service.initAds();

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { AdNetwork } from '../platform/ad-network';
 import { DeviceInfo } from '../platform/device-info';
-import { WebStorage } from '../platform/web-storage';
 import { AdUnitIds } from '../protocol/records';
 import { APP_SETTINGS } from '../settings';
 import { CommonService } from './common.service';
+import { LocalDataService } from './localdata.service';
 import { errorText, logErrorLine, logLine } from './log';
 
 const PREFIX = 'ad.service';
@@ -19,23 +19,19 @@ export class AdService {
   readonly commonService = inject(CommonService);
   readonly adNetwork = inject(AdNetwork);
   readonly device = inject(DeviceInfo);
-  private readonly storage = inject(WebStorage);
+  private readonly localData = inject(LocalDataService);
   private readonly settings = inject(APP_SETTINGS);
 
   readonly googleAdSenseID = this.settings.googleAdSenseID;
   readonly maxGamePlaysBeforeAd = 5;
   dismissAdCompletionHandler: (() => void) | undefined;
 
-  // One set for the whole app, kept in memory only: every run starts counting afresh.
-  static gamePlayCount = 0;
-  static admobInterstitialLoaded = false;
-  static admobReady = false;
-  static RetryMax = 3;
-  static retries: number | undefined;
-
-  private get local(): Storage {
-    return this.storage.local;
-  }
+  // The service is one for the whole app, so these are too; kept in memory only: every run starts counting afresh.
+  gamePlayCount = 0;
+  admobInterstitialLoaded = false;
+  admobReady = false;
+  readonly RetryMax = 3;
+  retries: number | undefined;
 
   private platformName(): string {
     return (this.device.platform ?? '').toLowerCase();
@@ -47,30 +43,30 @@ export class AdService {
   }
 
   IncrementGamePlayCount(): void {
-    AdService.gamePlayCount++;
-    logLine(PREFIX, 'IncrementGamePlayCount(): ' + AdService.gamePlayCount);
+    this.gamePlayCount++;
+    logLine(PREFIX, 'IncrementGamePlayCount(): ' + this.gamePlayCount);
   }
 
   GetGamePlayCount(): number {
-    return AdService.gamePlayCount;
+    return this.gamePlayCount;
   }
 
   ShouldDisplayAd(): boolean {
-    return this.adNetwork.isAvailable() && AdService.admobReady && this.GetGamePlayCount() >= this.maxGamePlaysBeforeAd;
+    return this.adNetwork.isAvailable() && this.admobReady && this.GetGamePlayCount() >= this.maxGamePlaysBeforeAd;
   }
 
   IsAdMobInterstitialLoaded(): boolean {
-    return AdService.admobInterstitialLoaded;
+    return this.admobInterstitialLoaded;
   }
 
   SetIsAdMobInterstitialLoaded(value: boolean): void {
-    AdService.admobInterstitialLoaded = value;
+    this.admobInterstitialLoaded = value;
   }
 
   initAds(): void {
     if (!this.isPhone()) return;
     logLine(PREFIX, 'initAds()');
-    if (!this.local.getItem('iosInterstitial') || !this.local.getItem('androidInterstitial')) {
+    if (!this.localData.hasAdUnitIds()) {
       // First start (or after a log-out): the ids are needed before anything can be shown.
       this.getadmobkey(() => {
         this.updateBannerAd();
@@ -101,7 +97,7 @@ export class AdService {
       .then((res) => {
         logLine(PREFIX, 'getadmobkey(): ad-unit ids received');
         this.storeAdUnitIds(JSON.parse(res.data));
-        AdService.admobReady = true;
+        this.admobReady = true;
       })
       .then(
         () => callback?.(),
@@ -115,16 +111,7 @@ export class AdService {
     if (!ids || typeof ids !== 'object' || !AD_UNIT_KEYS.every((key) => typeof ids[key] === 'string' && ids[key] !== '')) {
       throw { message: 'The ad-unit answer lacks an id.' };
     }
-    const complete = ids as AdUnitIds;
-    for (const key of AD_UNIT_KEYS) this.local.setItem(key, complete[key]);
-    const platform = this.platformName();
-    if (platform === 'ios') {
-      this.local.setItem('bannerid', complete.iosBanner);
-      this.local.setItem('adid', complete.iosInterstitial);
-    } else if (platform === 'android') {
-      this.local.setItem('bannerid', complete.androidBanner);
-      this.local.setItem('adid', complete.androidInterstitial);
-    }
+    this.localData.storeAdUnitIds(ids as AdUnitIds, this.platformName());
   }
 
   updateBannerAd(): void {
@@ -136,7 +123,7 @@ export class AdService {
   createBannerAd(autoShow: boolean): void {
     if (!this.isPhone()) return;
     logLine(PREFIX, 'createBannerAd(): autoShow: ' + autoShow);
-    this.adNetwork.createBanner({ adId: this.local.getItem('bannerid') ?? '', position: 'BOTTOM_CENTER', autoShow }).then(
+    this.adNetwork.createBanner({ adId: this.localData.getBannerId(), position: 'BOTTOM_CENTER', autoShow }).then(
       () => logLine(PREFIX, 'createBannerAd() completed.'),
       (err: unknown) => {
         logErrorLine(PREFIX, 'createBannerAd(): ' + errorText(err));
@@ -154,16 +141,16 @@ export class AdService {
 
   prepareInterstitialAd(): void {
     logLine(PREFIX, 'prepareInterstitialAd()');
-    if (AdService.admobInterstitialLoaded) return;
+    if (this.admobInterstitialLoaded) return;
     logLine(PREFIX, 'prepareInterstitialAd(): preparing an interstitial');
-    this.adNetwork.prepareInterstitial({ adId: this.local.getItem('adid') ?? '', autoShow: false }).then(
+    this.adNetwork.prepareInterstitial({ adId: this.localData.getInterstitialId(), autoShow: false }).then(
       () => {
         logLine(PREFIX, 'prepareInterstitialAd(): interstitial ready');
-        AdService.admobInterstitialLoaded = true;
+        this.admobInterstitialLoaded = true;
       },
       (err: unknown) => {
         logErrorLine(PREFIX, 'prepareInterstitialAd(): ' + errorText(err));
-        AdService.admobInterstitialLoaded = false;
+        this.admobInterstitialLoaded = false;
       },
     );
   }
@@ -179,38 +166,38 @@ export class AdService {
    */
   showInterstitial(retry: boolean, completion?: () => void): void {
     if (!this.isPhone()) return;
-    logLine(PREFIX, 'showInterstitial(): AdMob ready: ' + String(AdService.admobReady));
+    logLine(PREFIX, 'showInterstitial(): AdMob ready: ' + String(this.admobReady));
     if (!retry) {
       this.dismissAdCompletionHandler = completion;
-      AdService.retries = 0;
+      this.retries = 0;
     } else {
-      AdService.retries = (AdService.retries ?? 0) + 1;
+      this.retries = (this.retries ?? 0) + 1;
     }
-    if (!AdService.admobReady) return;
+    if (!this.admobReady) return;
 
-    if (AdService.admobInterstitialLoaded) {
+    if (this.admobInterstitialLoaded) {
       logLine(PREFIX, 'showInterstitial(): showing the interstitial');
-      AdService.retries = 0;
+      this.retries = 0;
       this.adNetwork.showInterstitial();
-      AdService.admobInterstitialLoaded = false;
+      this.admobInterstitialLoaded = false;
       this.prepareInterstitialAdAfterDelay();
       this.runCompletion();
       return;
     }
 
     // Both the re-check's start and this failed test count, so the tests fall at 0, 1,500 and 3,000 ms.
-    AdService.retries = (AdService.retries ?? 0) + 1;
-    if (AdService.retries <= AdService.RetryMax) {
-      logLine(PREFIX, 'showInterstitial(): interstitial not ready, retries: ' + AdService.retries);
+    this.retries = (this.retries ?? 0) + 1;
+    if (this.retries <= this.RetryMax) {
+      logLine(PREFIX, 'showInterstitial(): interstitial not ready, retries: ' + this.retries);
       setTimeout(() => this.showInterstitial(true), 1500);
       return;
     }
     logErrorLine(PREFIX, 'showInterstitial(): Interstitial ad is not ready. Time out waiting for ad to load.');
-    AdService.retries = 0;
+    this.retries = 0;
     this.adNetwork.showInterstitial();
     if (this.dismissAdCompletionHandler) logLine(PREFIX, 'showInterstitial(): running the completion');
     this.runCompletion();
-    AdService.admobInterstitialLoaded = false;
+    this.admobInterstitialLoaded = false;
     this.prepareInterstitialAdAfterDelay();
   }
 

@@ -1,17 +1,34 @@
 import { Injectable, inject } from '@angular/core';
 import { FileSystem, FsDirectoryEntry } from '../platform/file-system';
+import { MOBILE_MARKER, PLATFORM_KEY, PlatformFacts } from '../platform/platform-facts';
 import { WebStorage } from '../platform/web-storage';
+import type { AdUnitIds, GameInfo, TokenAnswer } from '../protocol/records';
 import { APP_SETTINGS } from '../settings';
-import { errorText, logLine } from './log';
+import { errorText, logErrorLine, logLine } from './log';
 
 const PREFIX = 'localdata.service';
 
-/** Typed access to the app's local-storage keys, two in-memory flags, the registration record, and the word-audio directory. */
+/** The per-game play counters (decimal texts, or the empty text) that decide when an interstitial is due. */
+export const KEY_REGULAR_COUNT = 'admobquorvancount';
+export const KEY_VARIANT_COUNT = 'admobcrazykeycount';
+export const KEY_ACCESS_TOKEN = 'storedAccessToken';
+export const KEY_TOKEN_EXTRA = 'storedTokenExtra';
+export const KEY_REFRESH_TOKEN = 'storedRefreshToken';
+export const KEY_TERMS_CHECKED = 'checked';
+const AD_UNIT_KEYS = ['iosBanner', 'iosInterstitial', 'androidBanner', 'androidInterstitial'] as const;
+const KEY_BANNER_ID = 'bannerid';
+const KEY_INTERSTITIAL_ID = 'adid';
+
+/**
+ * The one owner of the app's local storage: every key is read and written here, so screens and services handle
+ * typed values only. Also two in-memory flags, the registration record and the word-audio directory.
+ */
 @Injectable({ providedIn: 'root' })
 export class LocalDataService {
   readonly file = inject(FileSystem);
   private readonly storage = inject(WebStorage);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly facts = inject(PlatformFacts);
 
   readonly keyIsAttemptAppleSignIn = 'isAttemptAppleSignIn';
   readonly keyIsUsingAppleID = 'isUsingAppleID';
@@ -34,8 +51,9 @@ export class LocalDataService {
     this.isMobile = value;
   }
 
+  /** As a screen set it; before that, the platform facts. */
   getIsMobile(): boolean {
-    return this.isMobile === true;
+    return this.isMobile ?? this.facts.isMobile();
   }
 
   setIsAndroid(value: boolean): void {
@@ -43,11 +61,144 @@ export class LocalDataService {
   }
 
   getIsAndroid(): boolean {
-    return this.isAndroid === true;
+    return this.isAndroid ?? this.facts.isAndroid();
   }
+
+  // --- Tokens ---
+
+  /** Stores the three tokens of a token answer; the two extras as texts (empty when the answer has none). */
+  storeTokens(answer: Pick<TokenAnswer, 'access_token'> & Partial<TokenAnswer>): void {
+    this.local.setItem(KEY_ACCESS_TOKEN, answer.access_token);
+    this.local.setItem(KEY_TOKEN_EXTRA, String(answer.token_extra ?? ''));
+    this.local.setItem(KEY_REFRESH_TOKEN, String(answer.refresh_token ?? ''));
+  }
+
+  /** The stored access token, or the empty text when there is none. */
+  getAccessToken(): string {
+    return this.local.getItem(KEY_ACCESS_TOKEN) ?? '';
+  }
+
+  removeAccessToken(): void {
+    this.local.removeItem(KEY_ACCESS_TOKEN);
+  }
+
+  // --- Platform marker (written by PlatformFacts) ---
+
+  getPlatformMarker(): string | null {
+    return this.local.getItem(PLATFORM_KEY);
+  }
+
+  /** "Mobile" means a phone; any other value, or none, means not. */
+  isPlatformMarkerMobile(): boolean {
+    return this.getPlatformMarker() === MOBILE_MARKER;
+  }
+
+  // --- Clearing ---
+
+  /** Sign-out and account deletion: both storages emptied, the platform marker written back. */
+  clearKeepingPlatformMarker(): void {
+    const marker = this.getPlatformMarker();
+    this.clearAll();
+    if (marker !== null) this.local.setItem(PLATFORM_KEY, marker);
+  }
+
+  /** A password change: both storages emptied, nothing kept. */
+  clearAll(): void {
+    this.local.clear();
+    this.storage.session.clear();
+  }
+
+  // --- Selected game ---
 
   getSelectedGame(): string | null {
     return this.local.getItem(this.keySelectedGame);
+  }
+
+  /** The selected game as a record; nothing when none is stored or the text is not a game. */
+  getSelectedGameInfo(): GameInfo | undefined {
+    const text = this.getSelectedGame();
+    if (text === null) return undefined;
+    try {
+      const game = JSON.parse(text) as unknown;
+      if (game && typeof game === 'object' && 'id' in game) return game as GameInfo;
+    } catch (err) {
+      logErrorLine(PREFIX, 'getSelectedGameInfo(): the selected game cannot be read: ' + errorText(err));
+      return undefined;
+    }
+    logErrorLine(PREFIX, 'getSelectedGameInfo(): the stored text is not a game');
+    return undefined;
+  }
+
+  setSelectedGame(game: GameInfo): void {
+    this.local.setItem(this.keySelectedGame, JSON.stringify(game));
+  }
+
+  removeSelectedGame(): void {
+    this.local.removeItem(this.keySelectedGame);
+  }
+
+  // --- Per-game play counters for interstitials ---
+
+  private adCounterKey(variant: boolean): string {
+    return variant ? KEY_VARIANT_COUNT : KEY_REGULAR_COUNT;
+  }
+
+  /** The stored counter text of the regular or the variant game; nothing when the key is missing. */
+  getAdCounter(variant: boolean): string | null {
+    return this.local.getItem(this.adCounterKey(variant));
+  }
+
+  /** Empties one counter (the interstitial decision was made). */
+  emptyAdCounter(variant: boolean): void {
+    this.local.setItem(this.adCounterKey(variant), '');
+  }
+
+  /** Empties both counters, the variant game's first, as every start does. */
+  emptyAdCounters(): void {
+    this.emptyAdCounter(true);
+    this.emptyAdCounter(false);
+  }
+
+  /** Counts one play: an empty, missing or unreadable counter starts again at 1. Returns the new count. */
+  countAdPlay(variant: boolean): number {
+    const stored = this.getAdCounter(variant);
+    const next = stored ? this.parseIntOrDefault(stored, 0) + 1 : 1;
+    this.local.setItem(this.adCounterKey(variant), String(next));
+    return next;
+  }
+
+  // --- Advertisement unit ids ---
+
+  /** True when both interstitial ids are stored; until then the ids must be fetched first. */
+  hasAdUnitIds(): boolean {
+    return !!this.local.getItem('iosInterstitial') && !!this.local.getItem('androidInterstitial');
+  }
+
+  /** Stores the four ids and, for the running platform ("ios" or "android"), its banner and interstitial id. */
+  storeAdUnitIds(ids: AdUnitIds, platform: string): void {
+    for (const key of AD_UNIT_KEYS) this.local.setItem(key, ids[key]);
+    if (platform === 'ios') {
+      this.local.setItem(KEY_BANNER_ID, ids.iosBanner);
+      this.local.setItem(KEY_INTERSTITIAL_ID, ids.iosInterstitial);
+    } else if (platform === 'android') {
+      this.local.setItem(KEY_BANNER_ID, ids.androidBanner);
+      this.local.setItem(KEY_INTERSTITIAL_ID, ids.androidInterstitial);
+    }
+  }
+
+  getBannerId(): string {
+    return this.local.getItem(KEY_BANNER_ID) ?? '';
+  }
+
+  getInterstitialId(): string {
+    return this.local.getItem(KEY_INTERSTITIAL_ID) ?? '';
+  }
+
+  // --- Terms box ---
+
+  /** The terms screen's box: "true" while ticked, "false" when unticked. */
+  setTermsChecked(checked: boolean): void {
+    this.local.setItem(KEY_TERMS_CHECKED, String(checked));
   }
 
   setRegistrationData(record: string): void {
@@ -160,7 +311,7 @@ export class LocalDataService {
 
   /** The word-audio directory in the data directory, created when missing; a browser keeps no files. */
   createWordAudioDirectory(): Promise<FsDirectoryEntry | Record<string, never>> {
-    if (!this.isMobile) return Promise.resolve({});
+    if (!this.getIsMobile()) return Promise.resolve({});
     logLine(PREFIX, 'createWordAudioDirectory()');
     return this.dataDirectory()
       .then((data) => this.file.getDirectory(data, this.getWordAudioDirectoryName(), true))
@@ -178,7 +329,7 @@ export class LocalDataService {
 
   /** Removes the word-audio directory with its files; rejects when there is none (as before the first game). */
   removeWordAudioFiles(): Promise<boolean> {
-    if (!this.isMobile) return Promise.resolve(true);
+    if (!this.getIsMobile()) return Promise.resolve(true);
     let removed: FsDirectoryEntry;
     return this.dataDirectory()
       .then((data) => this.file.getDirectory(data, this.getWordAudioDirectoryName(), false))

@@ -8,6 +8,7 @@ import { AppVersion, AppVersionError } from '../platform/app-version';
 import { Shell } from '../platform/shell';
 import { AdService } from '../services/ad.service';
 import { CommonService } from '../services/common.service';
+import { PageBackground } from '../ui/page-background';
 import { MENU_ENTRIES } from './menu-entries';
 import { SidebarComponent } from './sidebar.components';
 
@@ -172,7 +173,7 @@ describe('SidebarComponent.logoutFn', () => {
     localStorage.setItem('admobquorvancount', '3');
     if (platform !== null) localStorage.setItem('platform', platform);
     sessionStorage.setItem('anything', 'x');
-    document.body.classList.add('backgroundimage');
+    TestBed.inject(PageBackground).setSignedIn(true);
   }
 
   const snapshot = () => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]));
@@ -216,8 +217,7 @@ describe('SidebarComponent.logoutFn', () => {
     expect(snapshot()).toEqual({ platform: 'Mobile' });
     expect(sessionStorage.length).toBe(0);
     expect(TestBed.inject(Router).url).toBe('/Main');
-    expect(document.body.classList.contains('backgroundimage2')).toBe(true);
-    expect(document.body.classList.contains('backgroundimage')).toBe(false);
+    expect(TestBed.inject(PageBackground).bodyClass()).toBe('backgroundimage2');
   });
 
   it('writes no platform marker back when none was stored', async () => {

@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, OnInit, Renderer2, ViewChild, inject } from '@angular/core';
+import { Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router, RouterOutlet } from '@angular/router';
 import { MatButtonModule } from '@angular/material/button';
 import { MatSidenav, MatSidenavModule } from '@angular/material/sidenav';
@@ -11,6 +11,8 @@ import { AdService } from '../services/ad.service';
 import { CommonService } from '../services/common.service';
 import { errorText, logErrorLine, logLine } from '../services/log';
 import { SocialSignIn } from '../social/social-sign-in';
+import { FrameToolbar } from '../ui/frame-toolbar';
+import { PageBackground } from '../ui/page-background';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { NETWORK_ERROR_PICTURE, NetworkErrorComponent } from './networkerror.component';
 
@@ -27,7 +29,6 @@ const LOGOUT_PREFIX = 'sidebar.components';
 })
 export class SidebarComponent implements OnInit, OnDestroy {
   private readonly zone = inject(NgZone);
-  private readonly renderer = inject(Renderer2);
   private readonly router = inject(Router);
   readonly commonservice = inject(CommonService);
   private readonly appVersion = inject(AppVersion);
@@ -35,6 +36,8 @@ export class SidebarComponent implements OnInit, OnDestroy {
   private readonly socialAuthService = inject(SocialSignIn).service;
   private readonly shell = inject(Shell);
   private readonly storage = inject(WebStorage);
+  private readonly pageBackground = inject(PageBackground);
+  protected readonly toolbar = inject(FrameToolbar);
 
   /** Undefined until initialised: then neither the screen nor the offline picture is shown. */
   isOnline: boolean | undefined;
@@ -122,8 +125,7 @@ export class SidebarComponent implements OnInit, OnDestroy {
     this.socialSignOut();
     logLine(LOGOUT_PREFIX, 'logoutFn(): Social sign out - requested');
     this.router.navigateByUrl('/Main').catch((err: unknown) => logErrorLine(LOGOUT_PREFIX, 'logoutFn(): ' + errorText(err)));
-    this.renderer.addClass(document.body, 'backgroundimage2');
-    this.renderer.removeClass(document.body, 'backgroundimage');
+    this.pageBackground.setSignedIn(false);
   }
 
   /** Not awaited; whatever the ad service does or throws, sign-out goes on. */

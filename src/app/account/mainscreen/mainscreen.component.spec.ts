@@ -6,6 +6,7 @@ import { FileSystem } from '../../platform/file-system';
 import { HttpResponse } from '../../platform/native-http';
 import { Shell } from '../../platform/shell';
 import { CommonService } from '../../services/common.service';
+import { PageBackground } from '../../ui/page-background';
 import { AlertDialog } from './alert-dialog';
 import { MainscreenComponent } from './mainscreen.component';
 
@@ -194,16 +195,15 @@ describe('MainscreenComponent.touchSubmit', () => {
 });
 
 describe('MainscreenComponent entry', () => {
-  it('with a stored token goes on to the home screen and leaves the page class alone', () => {
-    const { navigate } = setUp({ token: true });
-    expect(navigate).toHaveBeenCalledWith('/Mainshared/Home');
-    expect(document.body.className).toBe('');
-  });
-
-  it('without a token stays and sets the signed-out background', () => {
-    const { navigate } = setUp();
-    expect(navigate).not.toHaveBeenCalled();
-    expect(document.body.classList.contains('backgroundimage2')).toBe(true);
+  it.each([
+    ['with a stored token goes on to the home screen and leaves the background alone', true, 1, 0],
+    ['without a token stays and sets the signed-out background', false, 0, 1],
+  ])('%s', (_case, token, navigations, backgroundCalls) => {
+    const setSignedIn = vi.spyOn(PageBackground.prototype, 'setSignedIn');
+    const { navigate } = setUp({ token });
+    expect(navigate).toHaveBeenCalledTimes(navigations);
+    if (navigations) expect(navigate).toHaveBeenCalledWith('/Mainshared/Home');
+    expect(setSignedIn.mock.calls).toEqual(backgroundCalls ? [[false]] : []);
   });
 });
 

@@ -13,6 +13,7 @@ import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
 import { SocialSignIn } from '../../social/social-sign-in';
 import { ACCOUNT_SETTINGS } from '../account.settings';
+import { PageBackground } from '../../ui/page-background';
 import { AlertDialog } from './alert-dialog';
 
 const PREFIX = 'mainscreen';
@@ -36,6 +37,7 @@ export class MainscreenComponent implements OnInit {
   private readonly device = inject(DeviceInfo);
   private readonly zone = inject(NgZone);
   private readonly renderer = inject(Renderer2);
+  private readonly pageBackground = inject(PageBackground);
   private readonly shell = inject(Shell);
   private readonly storage = inject(WebStorage);
   private readonly alert = inject(AlertDialog);
@@ -72,7 +74,7 @@ export class MainscreenComponent implements OnInit {
     if (this.commonService.authentication_checking()) {
       this.router.navigateByUrl('/Mainshared/Home').catch((err: unknown) => logErrorLine(PREFIX, 'ngOnInit(): ' + errorText(err)));
     } else {
-      this.renderer.addClass(document.body, 'backgroundimage2');
+      this.pageBackground.setSignedIn(false);
     }
   }
 

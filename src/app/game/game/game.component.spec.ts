@@ -14,6 +14,7 @@ import { AdService } from '../../services/ad.service';
 import { CommonService } from '../../services/common.service';
 import { GameService } from '../../services/game.service';
 import { SpinnerService } from '../../services/spinner.service';
+import { LoadingPanel } from '../../ui/loading-panel';
 import { GameComponent } from './game.component';
 import { TEN_WORDS, WW, encryptedWords, fakeBrowserMedia, fakeNativeMedia, flush, settings } from './testing/game-fakes';
 import { nodeDecrypt } from './testing/node-cipher';
@@ -49,10 +50,14 @@ async function setup(opts: Setup = {}) {
   localStorage.clear();
   if (opts.marker !== undefined) localStorage.setItem('platform', opts.marker);
   if (opts.selected !== null) localStorage.setItem('sel_gm', JSON.stringify(opts.selected ?? game()));
-  const loader = document.createElement('div');
-  loader.id = 'ContentLoader';
-  loader.style.display = 'none';
-  document.body.appendChild(loader);
+  // The root's panel as the player sees it: shown ("block") or hidden ("none").
+  const loader = {
+    style: {
+      get display() {
+        return TestBed.inject(LoadingPanel).visible() ? 'block' : 'none';
+      },
+    },
+  };
 
   const ready: Array<() => void> = [];
   const shell = {
@@ -182,7 +187,6 @@ describe('GameComponent', () => {
   });
   afterEach(() => {
     TestBed.resetTestingModule();
-    document.getElementById('ContentLoader')?.remove();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -230,7 +234,6 @@ describe('GameComponent', () => {
       phone.tap(phone.key('START'), 'touchstart');
       expect(phone.c.startflag).toBe(false);
       TestBed.resetTestingModule();
-      document.getElementById('ContentLoader')?.remove();
 
       const desk = await setup({ marker: 'Browser' });
       await desk.ready$();
@@ -348,7 +351,6 @@ describe('GameComponent', () => {
       vi.advanceTimersByTime(100);
       expect(refused.games.Insertgameresult_v3).toHaveBeenCalledTimes(1);
       TestBed.resetTestingModule();
-      document.getElementById('ContentLoader')?.remove();
 
       const failed = await setup({ result: () => Promise.reject({ status: 0, error: 'offline' }) });
       await failed.ready$();

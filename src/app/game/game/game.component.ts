@@ -17,6 +17,7 @@ import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
 import { APP_SETTINGS } from '../../settings';
+import { LoadingPanel } from '../../ui/loading-panel';
 import { DialogComponent } from '../dialog/dialog.component';
 import { encryptGameResult } from './game-cipher';
 import { GameClock } from './game-clock';
@@ -56,6 +57,7 @@ export class GameComponent implements OnInit, OnDestroy {
   private readonly storage = inject(WebStorage);
   private readonly settings = inject(APP_SETTINGS);
   private readonly zone = inject(NgZone);
+  private readonly loadingPanel = inject(LoadingPanel);
 
   fun: 'touchstart' | 'click' = 'click';
   isMobile = false;
@@ -332,12 +334,8 @@ export class GameComponent implements OnInit, OnDestroy {
 
   private setContentLoader(display: 'block' | 'none'): void {
     logLine(PREFIX, display === 'none' ? 'hideContentLoader()' : 'showContentLoader()');
-    const loader = document.getElementById('ContentLoader');
-    if (!loader) {
-      logErrorLine(PREFIX, 'ContentLoader element not found.');
-      return;
-    }
-    this.renderer.setStyle(loader, 'display', display);
+    if (display === 'none') this.loadingPanel.hide();
+    else this.loadingPanel.show();
   }
 
   // Time limit: both tickers have stopped; the display reads the limit, then the alert, then a fresh game.

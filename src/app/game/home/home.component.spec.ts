@@ -12,6 +12,7 @@ import { AdService } from '../../services/ad.service';
 import { GameService } from '../../services/game.service';
 import { SpinnerService } from '../../services/spinner.service';
 import { APP_SETTINGS, defaultSettings } from '../../settings';
+import { FrameToolbar } from '../../ui/frame-toolbar';
 import { countEqualsAdCount } from './ad-count';
 import { HomeComponent } from './home.component';
 
@@ -270,21 +271,15 @@ describe('HomeComponent', () => {
     expect(video.preload).toBe(preload);
   });
 
-  it("swaps the frame's logo and row height while shown, and restores them on leaving", async () => {
+  it("asks for the frame's big logo at once and the tall row after 500 ms, and restores both on leaving", async () => {
     vi.useFakeTimers();
-    const frame = document.createElement('div');
-    frame.className = 'frame-fixture';
-    frame.innerHTML = '<div class="mat-toolbar-row"><img class="icon-style"></div>';
-    document.body.appendChild(frame);
     const { harness } = await setUp();
-    const logo = frame.querySelector('img') as HTMLElement;
-    const row = frame.querySelector('.mat-toolbar-row') as HTMLElement;
-    expect(logo.className).toBe('icon-style-big');
+    const toolbar = TestBed.inject(FrameToolbar);
+    expect([toolbar.bigLogo(), toolbar.tall()]).toEqual([true, false]);
     vi.advanceTimersByTime(500);
-    expect(row.style.height).toBe('86px');
+    expect(toolbar.tall()).toBe(true);
     await harness.navigateByUrl('/Mainshared/winners/1');
-    expect(logo.className).toBe('icon-style');
-    expect(row.style.height).toBe('60px');
+    expect([toolbar.bigLogo(), toolbar.tall()]).toEqual([false, false]);
   });
 
   it('pause and resume stop and restart the home sound once each, and leaving unbinds them', async () => {

@@ -12,13 +12,7 @@ import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
 import { APP_SETTINGS } from '../../settings';
-import {
-  TOOLBAR_ROW_HEIGHT_BIG,
-  TOOLBAR_ROW_HEIGHT_NORMAL,
-  enlargeFrameLogo,
-  restoreFrameLogo,
-  setFrameToolbarRowHeight,
-} from './frame-toolbar';
+import { FrameToolbar } from '../../ui/frame-toolbar';
 import { KEY_REGULAR_COUNT, KEY_VARIANT_COUNT, countEqualsAdCount } from './ad-count';
 import { watchWindow } from './video-window';
 import {
@@ -56,6 +50,7 @@ export class HomeComponent implements OnInit, OnDestroy {
   private readonly shell = inject(Shell);
   private readonly storage = inject(WebStorage);
   protected readonly settings = inject(APP_SETTINGS);
+  private readonly toolbar = inject(FrameToolbar);
 
   gamedata: GameInfo | undefined;
   firstname = '';
@@ -93,7 +88,7 @@ export class HomeComponent implements OnInit, OnDestroy {
     this.storage.local.removeItem(this.localDataService.keySelectedGame);
     this.videoShow = false;
     this.spinner.show();
-    enlargeFrameLogo();
+    this.toolbar.enlargeLogo();
     this.onPauseBinding ??= () => this.onPause();
     this.onResumeBinding ??= () => this.onResume();
     bindPauseResume(this.shell, this.onPauseBinding, this.onResumeBinding);
@@ -108,8 +103,7 @@ export class HomeComponent implements OnInit, OnDestroy {
     if (this.aud) this.pauseAudio();
     if (this.onPauseBinding) this.shell.removeListener('pause', this.onPauseBinding);
     if (this.onResumeBinding) this.shell.removeListener('resume', this.onResumeBinding);
-    restoreFrameLogo();
-    setFrameToolbarRowHeight(TOOLBAR_ROW_HEIGHT_NORMAL);
+    this.toolbar.restore();
   }
 
   onDeviceReady(): void {
@@ -296,7 +290,7 @@ export class HomeComponent implements OnInit, OnDestroy {
 
   enlargeToolbarRow(): void {
     logLine(PREFIX, 'enlargeToolbarRow()');
-    setFrameToolbarRowHeight(TOOLBAR_ROW_HEIGHT_BIG);
+    this.toolbar.heighten();
   }
 
   videoPlay(): void {

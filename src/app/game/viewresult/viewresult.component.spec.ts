@@ -10,6 +10,7 @@ import { GameInfo } from '../../protocol/records';
 import { AdService } from '../../services/ad.service';
 import { GameService } from '../../services/game.service';
 import { SpinnerService } from '../../services/spinner.service';
+import { LoadingPanel } from '../../ui/loading-panel';
 import { ViewresultComponent } from './viewresult.component';
 
 @Component({ standalone: true, template: 'other screen' })
@@ -83,7 +84,6 @@ beforeEach(() => {
     return Promise.resolve();
   });
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
-  document.getElementById('ContentLoader')?.remove();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -199,18 +199,14 @@ describe('ViewresultComponent', () => {
   });
 
   it.each([
-    [REGULAR, '/Mainshared/quorvan/1', 'flex'],
-    [VARIANT, '/Mainshared/Home', 'none'],
-  ])('play again after %o opens %s (content loader %s)', async (game, url, loader) => {
-    const panel = document.createElement('div');
-    panel.id = 'ContentLoader';
-    panel.style.display = 'none';
-    document.body.appendChild(panel);
+    [REGULAR, '/Mainshared/quorvan/1', true],
+    [VARIANT, '/Mainshared/Home', false],
+  ])('play again after %o opens %s (content loader shown: %s)', async (game, url, loader) => {
     localStorage.setItem('sel_gm', JSON.stringify(game));
     const run = setUpRun();
     const { el } = await run.visit('score=10', true);
     (el.querySelector('#resultPlayAgain') as HTMLElement).click();
-    expect(panel.style.display).toBe(loader);
+    expect(TestBed.inject(LoadingPanel).visible()).toBe(loader);
     await vi.waitFor(() => expect(run.router().url).toBe(url));
   });
 

@@ -13,6 +13,7 @@ import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
 import { APP_SETTINGS } from '../../settings';
+import { LoadingPanel } from '../../ui/loading-panel';
 import { KEY_REGULAR_COUNT, KEY_VARIANT_COUNT } from '../home/ad-count';
 
 const PREFIX = 'ViewresultComponent';
@@ -52,6 +53,7 @@ export class ViewresultComponent implements OnInit, OnDestroy {
   private readonly storage = inject(WebStorage);
   private readonly storeReview = inject(StoreReview);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly loadingPanel = inject(LoadingPanel);
 
   Result: ResultParams = {};
   isMobile = false;
@@ -192,8 +194,7 @@ export class ViewresultComponent implements OnInit, OnDestroy {
   }
 
   showContentLoader(): void {
-    const loader = document.getElementById('ContentLoader');
-    if (loader) loader.style.display = 'flex';
+    this.loadingPanel.show();
   }
 
   goToResult(): void {
