@@ -29,8 +29,16 @@ export const routes: Routes = [
         data: { Key: RESULT_KEY, title: 'Result' },
       },
       { path: 'myaccount', loadComponent: placeholder, data: { Key: SIGNEDIN, title: 'My account' } },
-      { path: 'gameresult/:id/:key', loadComponent: placeholder, data: { Key: MAINSHARED_KEY, title: 'Results' } },
-      { path: 'winners/:id', loadComponent: placeholder, data: { Key: SIGNEDIN, title: 'Winners' } },
+      {
+        path: 'gameresult/:id/:key',
+        loadComponent: () => import('./game/gameresult/gameresult.component').then((m) => m.GameresultComponent),
+        data: { Key: MAINSHARED_KEY, title: 'Results' },
+      },
+      {
+        path: 'winners/:id',
+        loadComponent: () => import('./game/winners/winners.component').then((m) => m.WinnersComponent),
+        data: { Key: SIGNEDIN, title: 'Winners' },
+      },
       { path: 'setting', loadComponent: placeholder, data: { Key: SIGNEDIN, title: 'Settings' } },
       { path: 'howtoplay', loadComponent: placeholder, data: { Key: PUBLIC, title: 'How to play' } },
       { path: 'changepassword', loadComponent: placeholder, data: { Key: MAINSHARED_KEY, title: 'Change password' } },
