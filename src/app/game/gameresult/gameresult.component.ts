@@ -12,6 +12,7 @@ import { SpinnerService } from '../../services/spinner.service';
 import { BACKGROUND_SOUND, loadSound, playSound } from '../home/background-sound';
 import { readList } from '../list-answer';
 import { LoadFailureNotice } from '../load-failure-notice';
+import { PressDirective } from '../../ui/press.directive';
 import { RESULTS_SETTINGS } from '../results.settings';
 
 const PREFIX = 'gameresult';
@@ -29,7 +30,7 @@ export function timeWithTwoDecimals(value: unknown): string {
 @Component({
   selector: 'app-gameresult',
   standalone: true,
-  imports: [MatTabsModule, MatCardModule],
+  imports: [MatTabsModule, MatCardModule, PressDirective],
   providers: [LoadFailureNotice],
   templateUrl: './gameresult.component.html',
   styleUrl: './gameresult.component.scss',

@@ -14,6 +14,7 @@ import { SpinnerService } from '../../services/spinner.service';
 import { APP_SETTINGS } from '../../settings';
 import { FrameToolbar } from '../../ui/frame-toolbar';
 import { KEY_REGULAR_COUNT, KEY_VARIANT_COUNT, countEqualsAdCount } from './ad-count';
+import { BACKGROUND_SOUND, HOME_SOUND_LINES, loadSound, playSound } from './background-sound';
 import { watchWindow } from './video-window';
 import {
   PREFIXED_FULLSCREEN_END_EVENT,
@@ -25,7 +26,7 @@ import {
   playFullscreen,
 } from './video-fullscreen';
 
-const PREFIX = 'homecomponent';
+const PREFIX = HOME_SOUND_LINES.prefix;
 /** The target of the results button; any other target opens the winners. */
 export const RESULT_TARGET = 'Result';
 export const WINNERS_TARGET = 'Winners';
@@ -63,7 +64,7 @@ export class HomeComponent implements OnInit, OnDestroy {
   osVersion = -1;
   fun: 'touchstart' | 'click' | undefined;
   aud: HTMLAudioElement | undefined;
-  welcome = 'assets/audio/home-background.mp3';
+  welcome: string | undefined;
   videoShow = false;
   @ViewChild('videoPlayer') videoPlayerRef: ElementRef<PrefixedVideoElement> | undefined;
   @ViewChild('videoWrapper') videoWrapperRef: ElementRef<HTMLElement> | undefined;
@@ -241,18 +242,19 @@ export class HomeComponent implements OnInit, OnDestroy {
     logLine(PREFIX, 'initialaudio()');
     this.aud = new Audio();
     this.aud.id = 'homeBackgroundAudio';
+    this.welcome = BACKGROUND_SOUND;
     this.preloadaudio(this.aud, this.welcome);
   }
 
   preloadaudio(element: HTMLAudioElement, path: string): void {
     logLine(PREFIX, 'preloadaudio()');
-    element.addEventListener('canplaythrough', (event) => this.loadedAudio(event), false);
-    element.addEventListener('ended', () => {
-      element.currentTime = 0;
-      this.playAudio();
+    loadSound(element, path, {
+      ready: (event) => this.loadedAudio(event),
+      ended: () => {
+        element.currentTime = 0;
+        this.playAudio();
+      },
     });
-    element.src = path;
-    element.load();
   }
 
   loadedAudio(event: Event): void {
@@ -271,15 +273,15 @@ export class HomeComponent implements OnInit, OnDestroy {
   }
 
   onPause(): void {
-    logLine(PREFIX, 'onPause(): event.pause: App paused, pause audio.');
+    logLine(PREFIX, HOME_SOUND_LINES.pauseFirst);
     if (this.aud) this.pauseAudio();
     logLine(PREFIX, 'onPause(): event.pause: Done pausing the game.');
   }
 
   onResume(): void {
-    logLine(PREFIX, 'onResume(): event.resume: App resumed, resume audio.');
+    logLine(PREFIX, HOME_SOUND_LINES.resumeFirst);
     this.playAudio();
-    logLine(PREFIX, 'onResume(): event.resume: Done resuming.');
+    logLine(PREFIX, HOME_SOUND_LINES.resumeLast);
   }
 
   setVideoPreload(): void {
@@ -368,11 +370,9 @@ export class HomeComponent implements OnInit, OnDestroy {
     );
   }
 
-  /** Plays a sound unless the screen is gone; a refused play (no user gesture yet) is only logged. */
+  /** Plays a sound unless the screen is gone. */
   private startSound(element: HTMLAudioElement): void {
-    if (this.left) return;
-    const playing = element.play();
-    if (playing) playing.catch((err: unknown) => logLine(PREFIX, 'playAudio(): not played: ' + errorText(err)));
+    if (!this.left) playSound(element, (text) => logLine(PREFIX, 'playAudio(): ' + text));
   }
 
   private readSelectedGame(): GameInfo | undefined {

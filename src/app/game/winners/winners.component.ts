@@ -11,6 +11,7 @@ import { SpinnerService } from '../../services/spinner.service';
 import { BACKGROUND_SOUND, HOME_SOUND_LINES, loadSound, playSound } from '../home/background-sound';
 import { readList } from '../list-answer';
 import { LoadFailureNotice } from '../load-failure-notice';
+import { PressDirective } from '../../ui/press.directive';
 import { RESULTS_SETTINGS } from '../results.settings';
 
 // This screen's lines carry no time stamp.
@@ -22,7 +23,7 @@ const homeLine = (text: string) => HOME_SOUND_LINES.prefix + ': ' + text;
 @Component({
   selector: 'app-winners',
   standalone: true,
-  imports: [MatTabsModule, MatCardModule],
+  imports: [MatTabsModule, MatCardModule, PressDirective],
   providers: [LoadFailureNotice],
   templateUrl: './winners.component.html',
   styleUrl: './winners.component.scss',
