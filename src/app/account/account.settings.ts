@@ -84,7 +84,7 @@ export function defaultAccountSettings(): AccountSettings {
     registrationLastNamePlaceholder: 'Last Name',
     confirmPasswordPlaceholder: 'Confirm Password',
     registrationDateLabel: 'Date of Birth',
-    registrationSubmitPicture: 'assets/images/signup.png',
+    registrationSubmitPicture: 'assets/images/register.png',
     registrationSignInLinkText: 'Already have an account? Sign In',
     registrationCheckText: 'This email address is already registered. Please sign in, or use another address.',
     snackBarActionLabel: 'OK',

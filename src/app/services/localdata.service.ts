@@ -74,6 +74,11 @@ export class LocalDataService {
   }
 
   /** The stored access token, or the empty text when there is none. */
+  /** The access token alone; the other two token entries keep what they hold. */
+  storeAccessToken(token: string): void {
+    this.local.setItem(KEY_ACCESS_TOKEN, token);
+  }
+
   getAccessToken(): string {
     return this.local.getItem(KEY_ACCESS_TOKEN) ?? '';
   }

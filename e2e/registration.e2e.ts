@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test';
+import { androidPhone, demoToken, emulatePhone, expect, openInApp, test, withStoredToken } from './fixtures';
+
+const field = (page: Page, name: string) => page.locator(`input[formControlName="${name}"]`);
+const shownErrors = (page: Page) => page.locator('app-registration mat-error');
+const TAKEN = 'This email address is already registered. Please sign in, or use another address.';
+
+/** Picks a date from the calendar: the year (paging back as needed), the month, then the day. */
+async function pickDate(page: Page, year: number, monthShort: string, day: number) {
+  await page.getByRole('button', { name: 'Open calendar' }).click();
+  const yearCell = page.locator('.mat-calendar-body-cell', { hasText: new RegExp(`^\\s*${year}\\s*$`) });
+  for (let i = 0; i < 4 && !(await yearCell.isVisible()); i++) await page.locator('.mat-calendar-previous-button').click();
+  await yearCell.click();
+  await page.locator('.mat-calendar-body-cell', { hasText: new RegExp(`^\\s*${monthShort}\\s*$`, 'i') }).click();
+  await page.locator('.mat-calendar-body-cell', { hasText: new RegExp(`^\\s*${day}\\s*$`) }).click();
+}
+
+async function openRegistration(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/Main$/);
+  await page.getByRole('link', { name: 'Sign Up' }).click();
+  await expect(page).toHaveURL(/\/registration$/);
+}
+
+async function fillForm(page: Page, email: string, firstName: string) {
+  await field(page, 'firstname').fill(firstName);
+  await field(page, 'lastname').fill('Okafor');
+  await field(page, 'email').fill(email);
+  await field(page, 'password').fill('Spell1ng!');
+  await field(page, 'cpassword').fill('Spell1ng?');
+  await field(page, 'cpassword').blur();
+  await expect(shownErrors(page)).toHaveText(['Passwords do not match']);
+  await field(page, 'cpassword').fill('Spell1ng!');
+  await expect(shownErrors(page)).toHaveCount(0);
+  await pickDate(page, 2001, 'MAR', 5);
+  await expect(field(page, 'dates')).toHaveValue('3/5/2001');
+}
+
+async function submit(page: Page) {
+  await page.locator('app-registration input[type="image"]').click();
+}
+
+for (const phone of [false, true]) {
+  test.describe(phone ? 'registration on an emulated Android phone' : 'registration in a desktop browser', () => {
+    if (phone) test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+    test('a new player registers, accepts the terms, is greeted at home, and signs in again', async ({ page, problems }) => {
+      if (phone) await emulatePhone(page, androidPhone);
+      const email = `Reg.${phone ? 'phone' : 'desk'}.${Date.now()}@Example.test`;
+      await openRegistration(page);
+      await fillForm(page, email, 'Ngozi ');
+      if (phone) await page.screenshot({ path: 'test-results/screens/registration.png' });
+
+      const [addUser] = await Promise.all([
+        page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/au')),
+        (async () => {
+          await submit(page);
+          await expect(page).toHaveURL(/\/terms$/);
+          await expect(page.locator('#content')).toBeVisible();
+          const accept = page.getByRole('button', { name: 'Accept' });
+          await expect(accept).toBeDisabled();
+          if (phone) await page.screenshot({ path: 'test-results/screens/terms.png' });
+          await page.locator('mat-checkbox input').check();
+          await expect(accept).toBeEnabled();
+          await accept.click();
+        })(),
+      ]);
+      const sent = addUser.postDataJSON() as Record<string, unknown>;
+      expect(Object.keys(sent)).toEqual([
+        'DateOfBirth',
+        'FirstName',
+        'LastName',
+        'EmailId',
+        'Password',
+        'BlankText',
+        'ZeroNumber',
+        'TermsFlag',
+      ]);
+      expect(sent).toMatchObject({ DateOfBirth: '03/05/2001', FirstName: 'Ngozi ', EmailId: email, TermsFlag: true });
+
+      await expect(page).toHaveURL(/\/Mainshared\/Home$/);
+      await expect(page.locator('#homePlayerName')).toHaveText(/Ngozi\s+Okafor/);
+      expect(await page.evaluate(() => localStorage.getItem('checked'))).toBe('true');
+
+      await page.locator('app-sidebar .menu-button').click();
+      await page.locator('.menu-entry', { hasText: 'Sign Out' }).click();
+      await expect(page).toHaveURL(/\/Main$/);
+      await page.locator('input[formControlName="EmailId"]').fill(email);
+      await page.locator('input[formControlName="Password"]').fill('Spell1ng!');
+      await page.locator('input[title="Login"]').click();
+      await expect(page.locator('#homePlayerName')).toHaveText(/Ngozi\s+Okafor/);
+
+      // The same address again, in another letter case: the form stays, with the snack bar.
+      await page.locator('app-sidebar .menu-button').click();
+      await page.locator('.menu-entry', { hasText: 'Sign Out' }).click();
+      await expect(page).toHaveURL(/\/Main$/);
+      await page.getByRole('link', { name: 'Sign Up' }).click();
+      await fillForm(page, email.toLowerCase(), 'Second');
+      await submit(page);
+      await expect(page.locator('mat-snack-bar-container')).toContainText(TAKEN);
+      await expect(page).toHaveURL(/\/registration$/);
+      await expect(field(page, 'email')).toHaveValue(email.toLowerCase());
+      expect(problems.pageErrors).toEqual([]);
+    });
+  });
+}
+
+test('the side menu shows the same terms read-only, and its back picture leads on home', async ({ page, request, problems }) => {
+  await withStoredToken(page, await demoToken(request));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/Mainshared\/Home$/);
+  await openInApp(page, '/Mainshared/termsandcondtion');
+  await expect(page.locator('app-terms-text .heading').first()).toHaveText('1. Acceptance of the Terms');
+  await expect(page.locator('.scroll')).toHaveCount(0);
+  await expect(page.locator('#content')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/Mainshared\/Home$/);
+  expect(problems.pageErrors).toEqual([]);
+});

@@ -1,0 +1,218 @@
+import { TestBed } from '@angular/core/testing';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { Router } from '@angular/router';
+import { FileSystem } from '../../platform/file-system';
+import { HttpResponse } from '../../platform/native-http';
+import { CommonService } from '../../services/common.service';
+import { LocalDataService } from '../../services/localdata.service';
+import { RegistrationComponent, dateOfBirthText } from './registration.component';
+
+function setUp(forgotService: () => Promise<HttpResponse> = () => Promise.resolve(answer('Success'))) {
+  const common = { forgotService: vi.fn(forgotService) };
+  TestBed.configureTestingModule({
+    imports: [RegistrationComponent],
+    providers: [
+      { provide: CommonService, useValue: common },
+      { provide: FileSystem, useValue: {} },
+    ],
+  });
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  const snackBar = vi.spyOn(TestBed.inject(MatSnackBar), 'open');
+  const fixture = TestBed.createComponent(RegistrationComponent);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const input = (name: string) => el.querySelector<HTMLInputElement>(`input[formControlName="${name}"]`)!;
+  const type = (name: string, value: string, blur = true) => {
+    input(name).value = value;
+    input(name).dispatchEvent(new Event('input'));
+    if (blur) input(name).dispatchEvent(new Event('blur'));
+    fixture.detectChanges();
+  };
+  const submit = () => {
+    el.querySelector('form')!.dispatchEvent(new Event('submit'));
+    fixture.detectChanges();
+  };
+  const shownErrors = () => Array.from(el.querySelectorAll('mat-error')).map((e) => [...e.classList].find((c) => !c.startsWith('mat-')));
+  const fill = (values: Partial<Record<'firstname' | 'lastname' | 'email' | 'password' | 'cpassword', string>> = {}) => {
+    const all = { firstname: 'Ann', lastname: 'Lee', email: 'ann@example.test', password: 'Abcdefg1', cpassword: 'Abcdefg1', ...values };
+    for (const [name, value] of Object.entries(all)) type(name, value);
+    fixture.componentInstance.angForm.controls.dates.setValue(new Date(2001, 2, 5));
+    fixture.detectChanges();
+  };
+  return { fixture, screen: fixture.componentInstance, el, common, navigate, snackBar, type, submit, shownErrors, fill, input };
+}
+
+function answer(answerStatus: string): HttpResponse {
+  return { status: 200, data: JSON.stringify({ answerStatus, answerMessage: 'm' }), headers: {} };
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const TZ = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+let savedTz: string | undefined;
+
+beforeEach(() => {
+  savedTz = TZ['TZ'];
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  TZ['TZ'] = savedTz;
+  vi.restoreAllMocks();
+});
+
+describe('RegistrationComponent error texts', () => {
+  // [case, fields typed (then left), submit first, error texts shown]
+  const cases: [string, [string, string, boolean?][], boolean, string[]][] = [
+    [
+      'nothing shows before a field is left or the form submitted',
+      [
+        ['firstname', '   ', false],
+        ['password', 'abc', false],
+      ],
+      false,
+      [],
+    ],
+    ['a blank-only first name: the blank text, not the required one', [['firstname', '   ']], false, ['firstname-blank']],
+    ['an empty first name: only the required text', [['firstname', '']], false, ['firstname-required']],
+    ['a blank-only last name', [['lastname', ' \t ']], false, ['lastname-blank']],
+    ['an address without a domain', [['email', 'ann@']], false, ['email-format']],
+    ['abcdefgh: no digit, no capital', [['password', 'abcdefgh']], false, ['password-rule']],
+    ['Abcdef1: seven characters', [['password', 'Abcdef1']], false, ['password-rule']],
+    ['Abcdefg1 passes', [['password', 'Abcdefg1']], false, []],
+    [
+      'an empty confirmation: only its required text',
+      [
+        ['password', 'Abcdefg1'],
+        ['cpassword', ''],
+      ],
+      false,
+      ['cpassword-required'],
+    ],
+    [
+      'a confirmation differing in case',
+      [
+        ['password', 'Abcdefg1'],
+        ['cpassword', 'abcdefg1'],
+      ],
+      false,
+      ['cpassword-mismatch'],
+    ],
+    [
+      'a submit shows every required text; the date field has none',
+      [],
+      true,
+      ['firstname-required', 'lastname-required', 'email-required', 'password-required', 'cpassword-required'],
+    ],
+  ];
+  it.each(cases)('%s', (_case, typed, submitFirst, expected) => {
+    const { type, submit, shownErrors, common } = setUp();
+    if (submitFirst) submit();
+    for (const [name, value, blur] of typed) type(name, value, blur ?? true);
+    expect(shownErrors()).toEqual(expected);
+    expect(common.forgotService).not.toHaveBeenCalled();
+  });
+
+  it('an empty password that gets the focus after a submit also shows the rule, until it loses the focus', () => {
+    const { input, submit, shownErrors, fixture } = setUp();
+    submit();
+    input('password').dispatchEvent(new Event('focus'));
+    fixture.detectChanges();
+    expect(shownErrors()).toContain('password-rule');
+    input('password').dispatchEvent(new Event('blur'));
+    fixture.detectChanges();
+    expect(shownErrors()).not.toContain('password-rule');
+  });
+
+  it('a password changed after a matching confirmation makes the form invalid and shows the mismatch', () => {
+    const { fill, type, screen, shownErrors } = setUp();
+    fill();
+    expect(screen.angForm.valid).toBe(true);
+    type('password', 'Abcdefg2');
+    expect(screen.angForm.valid).toBe(false);
+    expect(shownErrors()).toEqual(['cpassword-mismatch']);
+  });
+});
+
+describe('RegistrationComponent date of birth', () => {
+  // The zone's offset is checked too, so the table cannot pass with the zone silently ignored.
+  it.each([
+    ['Pacific/Kiritimati', -840, 2001, 2, 5, '03/05/2001'],
+    ['Pacific/Pago_Pago', 660, 2001, 2, 5, '03/05/2001'],
+    ['Pacific/Kiritimati', -840, 1999, 9, 12, '10/12/1999'],
+    ['UTC', 0, 2010, 11, 31, '12/31/2010'],
+  ])('in %s (offset %i), %i-%i-%i reads %s', (tz, offset, year, month, day, text) => {
+    TZ['TZ'] = tz;
+    const date = new Date(year, month, day);
+    expect(date.getTimezoneOffset()).toBe(offset);
+    expect(dateOfBirthText(date)).toBe(text);
+  });
+});
+
+describe('RegistrationComponent submit', () => {
+  it('checks the address and hands over the record in its order, names and blanks as typed', async () => {
+    TZ['TZ'] = 'Pacific/Kiritimati';
+    const { fill, submit, common, navigate } = setUp();
+    fill({ firstname: '  Ann ', lastname: 'de la Cruz ', email: 'Ann@Example.test' });
+    submit();
+    await flush();
+    expect(common.forgotService).toHaveBeenCalledExactlyOnceWith({ EmailID: 'Ann@Example.test', IsRegistration: true });
+    const held = TestBed.inject(LocalDataService).getRegistrationData()!;
+    expect(Object.entries(JSON.parse(held))).toEqual([
+      ['DateOfBirth', '03/05/2001'],
+      ['FirstName', '  Ann '],
+      ['LastName', 'de la Cruz '],
+      ['EmailId', 'Ann@Example.test'],
+      ['Password', 'Abcdefg1'],
+      ['BlankText', ''],
+      ['ZeroNumber', 0],
+    ]);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/terms');
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('a taken address shows the snack bar for 10 s and keeps the values; nothing is handed over', async () => {
+    const { fill, submit, navigate, snackBar, input } = setUp(() => Promise.resolve(answer('Error')));
+    fill();
+    submit();
+    await flush();
+    expect(snackBar).toHaveBeenCalledExactlyOnceWith(
+      'This email address is already registered. Please sign in, or use another address.',
+      'OK',
+      { duration: 10_000 },
+    );
+    expect(navigate).not.toHaveBeenCalled();
+    expect(TestBed.inject(LocalDataService).getRegistrationData()).toBeUndefined();
+    expect(input('email').value).toBe('ann@example.test');
+    expect(input('password').value).toBe('Abcdefg1');
+  });
+
+  it.each([
+    [
+      'a failed request',
+      () => Promise.reject({ status: 0, message: 'offline' }),
+      'registration: onSubmit(): forgotService(...): Exception: offline',
+    ],
+    [
+      'an answer that is not JSON',
+      () => Promise.resolve({ status: 200, data: '<html>', headers: {} }),
+      'registration: onSubmit(): forgotService(...)',
+    ],
+  ])('%s is only logged, without a timestamp', async (_case, forgot, line) => {
+    const { fill, submit, navigate, snackBar } = setUp(forgot as () => Promise<HttpResponse>);
+    fill();
+    submit();
+    await flush();
+    const logged = vi.mocked(console.error).mock.calls.map((c) => String(c[0]));
+    expect(logged).toHaveLength(1);
+    expect(logged[0].startsWith(line)).toBe(true);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(snackBar).not.toHaveBeenCalled();
+  });
+
+  it('without a date nothing is sent', () => {
+    const { fill, submit, common, screen } = setUp();
+    fill();
+    screen.angForm.controls.dates.setValue(null);
+    submit();
+    expect(common.forgotService).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,163 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, NgZone, inject, signal } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { ErrorStateMatcher, provideNativeDateAdapter } from '@angular/material/core';
+import { MatDatepickerModule } from '@angular/material/datepicker';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { Router } from '@angular/router';
+import { RegistrationRecord, StatusAnswer } from '../../protocol/records';
+import { EMAIL_CHECK_MARKER, SUCCESS_TEXT } from '../../protocol/wire';
+import { CommonService } from '../../services/common.service';
+import { LocalDataService } from '../../services/localdata.service';
+import { errorText, logErrorLine } from '../../services/log';
+import { ACCOUNT_SETTINGS } from '../account.settings';
+import { failureMessage, parseAnswer } from '../answers';
+import { keepConfirmationChecked, passwordMatchValidator, passwordStrengthValidator, whitespaceValidator } from '../validators';
+
+type RegistrationForm = FormGroup<{
+  firstname: FormControl<string>;
+  lastname: FormControl<string>;
+  email: FormControl<string>;
+  password: FormControl<string>;
+  cpassword: FormControl<string>;
+  dates: FormControl<Date | null>;
+}>;
+
+type FieldName = keyof RegistrationForm['controls'];
+
+const PREFIX = 'registration';
+
+/** MM/DD/YYYY in the device's local time. */
+export function dateOfBirthText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return two(date.getMonth() + 1) + '/' + two(date.getDate()) + '/' + String(date.getFullYear());
+}
+
+/** Registration: the new player's details, checked for a free e-mail address, then handed to the terms screen. */
+@Component({
+  selector: 'app-registration',
+  standalone: true,
+  imports: [ReactiveFormsModule, MatFormFieldModule, MatInputModule, MatDatepickerModule, MatIconModule],
+  providers: [provideNativeDateAdapter()],
+  templateUrl: './registration.component.html',
+  styleUrl: './registration.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RegistrationComponent {
+  private readonly commonService = inject(CommonService);
+  private readonly localdata = inject(LocalDataService);
+  private readonly router = inject(Router);
+  private readonly snackBar = inject(MatSnackBar);
+  private readonly zone = inject(NgZone);
+  protected readonly texts = inject(ACCOUNT_SETTINGS);
+
+  readonly angForm: RegistrationForm = this.createForm();
+  /** True while the password input has the focus and was empty when it got it. */
+  readonly passwordEmptyOnFocus = signal(false);
+  /** The password rule as a hint: shown while the password input has the focus and no error of it shows. */
+  readonly passworderrors = signal(false);
+  private readonly submitted = signal(false);
+
+  /** Material's red field state follows the same rule as the error texts. */
+  protected readonly errorState: ErrorStateMatcher = {
+    isErrorState: (control: AbstractControl | null) => !!control && control.invalid && (control.touched || this.submitted()),
+  };
+
+  constructor() {
+    keepConfirmationChecked(this.angForm, inject(DestroyRef));
+  }
+
+  createForm(): RegistrationForm {
+    const text = (...validators: ValidatorFn[]) => new FormControl('', { nonNullable: true, validators });
+    return new FormGroup({
+      firstname: text(Validators.required, whitespaceValidator),
+      lastname: text(Validators.required, whitespaceValidator),
+      email: text(Validators.required, Validators.email),
+      password: text(Validators.required, Validators.minLength(8), passwordStrengthValidator),
+      cpassword: text(Validators.required, passwordMatchValidator),
+      dates: new FormControl<Date | null>(null, { validators: [Validators.required] }),
+    });
+  }
+
+  /** Whether a field's text for `error` shows: the field is invalid, has lost the focus once or the form was submitted, and has that error. */
+  protected showError(name: FieldName, error: string): boolean {
+    const control = this.angForm.controls[name];
+    return this.errorState.isErrorState(control, null) && control.hasError(error);
+  }
+
+  protected showBlankError(name: 'firstname' | 'lastname'): boolean {
+    return this.showError(name, 'whitespaceValidator') && !this.angForm.controls[name].hasError('required');
+  }
+
+  protected showPasswordRuleError(): boolean {
+    const password = this.angForm.controls.password;
+    if (!this.errorState.isErrorState(password, null)) return false;
+    return password.hasError('minlength') || password.hasError('msg') || this.passwordEmptyOnFocus();
+  }
+
+  protected showMismatchError(): boolean {
+    return this.showError('cpassword', 'passnotmatch') && !this.angForm.controls.cpassword.hasError('required');
+  }
+
+  protected showPasswordHint(): boolean {
+    return this.passworderrors() && !this.showError('password', 'required') && !this.showPasswordRuleError();
+  }
+
+  onPasswordFocus(value: string): void {
+    this.passwordEmptyOnFocus.set(value.length === 0);
+    this.passworderrors.set(true);
+  }
+
+  onPasswordBlur(): void {
+    this.passwordEmptyOnFocus.set(false);
+    this.passworderrors.set(false);
+  }
+
+  onSubmit(): void {
+    this.submitted.set(true);
+    if (this.angForm.invalid) return;
+    const record = this.registrationRecord();
+    const check = { EmailID: record.EmailId, [EMAIL_CHECK_MARKER]: this.texts.registrationCheckValue };
+    this.commonService.forgotService(check).then(
+      (res) =>
+        this.zone.run(() => {
+          const answer = parseAnswer<StatusAnswer>(res.data);
+          if (!answer) {
+            console.error(PREFIX + ': onSubmit(): forgotService(...): the answer could not be read');
+            return;
+          }
+          if (answer.answerStatus === SUCCESS_TEXT) {
+            this.localdata.setRegistrationData(JSON.stringify(record));
+            this.router.navigateByUrl('/terms').catch((err: unknown) => logErrorLine(PREFIX, 'onSubmit(): ' + errorText(err)));
+          } else {
+            this.openSnackBar(this.texts.registrationCheckText);
+          }
+        }),
+      (err: unknown) => console.error(PREFIX + ': onSubmit(): forgotService(...): Exception: ' + failureMessage(err)),
+    );
+  }
+
+  /** The record in its wire order; names, address and password exactly as typed. */
+  private registrationRecord(): RegistrationRecord {
+    const v = this.angForm.getRawValue();
+    return {
+      DateOfBirth: v.dates ? dateOfBirthText(v.dates) : '',
+      FirstName: v.firstname,
+      LastName: v.lastname,
+      EmailId: v.email,
+      Password: v.password,
+      BlankText: '',
+      ZeroNumber: 0,
+    };
+  }
+
+  openSnackBar(message: string): void {
+    this.snackBar.open(message, this.texts.snackBarActionLabel, { duration: 10_000 });
+  }
+
+  logindirection(): void {
+    this.router.navigateByUrl('/Main').catch((err: unknown) => logErrorLine(PREFIX, 'logindirection(): ' + errorText(err)));
+  }
+}
