@@ -73,12 +73,12 @@ export class LocalDataService {
     this.local.setItem(KEY_REFRESH_TOKEN, String(answer.refresh_token ?? ''));
   }
 
-  /** The stored access token, or the empty text when there is none. */
   /** The access token alone; the other two token entries keep what they hold. */
   storeAccessToken(token: string): void {
     this.local.setItem(KEY_ACCESS_TOKEN, token);
   }
 
+  /** The stored access token, or the empty text when there is none. */
   getAccessToken(): string {
     return this.local.getItem(KEY_ACCESS_TOKEN) ?? '';
   }
