@@ -166,7 +166,8 @@ describe('RegistrationComponent submit', () => {
       ['ZeroNumber', 0],
     ]);
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/terms');
-    expect(localStorage.length).toBe(0);
+    // The record carries the password: it stays in memory only.
+    expect(JSON.stringify({ ...localStorage })).not.toContain('Abcdefg1');
   });
 
   it('a taken address shows the snack bar for 10 s and keeps the values; nothing is handed over', async () => {

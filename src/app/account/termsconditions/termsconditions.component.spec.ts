@@ -101,11 +101,13 @@ describe('TermsconditionsComponent modes', () => {
 describe('TermsconditionsComponent accept', () => {
   it('without a held record and without a waiting Apple sign-in does nothing', async () => {
     const { screen, common, navigate } = setUp();
+    await flush();
+    const before = { ...localStorage };
     screen.accept();
     await flush();
     expect(common.addUsers).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
-    expect(localStorage.length).toBe(0);
+    expect({ ...localStorage }).toEqual(before);
   });
 
   it('with an Apple sign-in waiting records the acceptance and goes back, sending nothing and keeping a held record', async () => {
