@@ -60,10 +60,10 @@ for (const v of variants) {
       await expect(page).toHaveURL(/\/Mainshared\/gameresult\/1\/[^/]+$/);
       await expect(tab(page, 'My Games')).toHaveAttribute('aria-selected', 'true');
       // The game just played, with its time to two decimals as the result screen had it.
-      const ownTimes = page.locator('#ownResults .game-time');
-      await expect(ownTimes.filter({ hasText: 'Game Time: ' + Number(gameTime).toFixed(2) })).not.toHaveCount(0);
-      await expect(ownTimes.first()).toHaveText(/^Game Time: \d+\.\d\d$/);
-      await expect(page.locator('#ownResults .own-card').first()).toContainText('9 / 10');
+      // Other tests play as the demo player too, so the game is found by its time rather than its place.
+      const played = page.locator('#ownResults .own-card').filter({ hasText: 'Game Time: ' + Number(gameTime).toFixed(2) });
+      await expect(played.first()).toContainText('9 / 10');
+      await expect(page.locator('#ownResults .game-time').first()).toHaveText(/^Game Time: \d+\.\d\d$/);
       await expect(page.locator('.spinner-overlay')).toHaveCount(0);
       await shot(page, 'results-own');
 
@@ -81,6 +81,23 @@ for (const v of variants) {
       await press(page.locator('#resultsBack'));
       await expect(page).toHaveURL(/\/Mainshared\/viewresult;/);
       await expect(page.locator('#loserView')).toContainText('9 out of 10');
+      expect(problems.pageErrors).toEqual([]);
+    });
+
+    test('a list that cannot be loaded says so, and its retry loads it', async ({ page, problems }) => {
+      let refused = 0;
+      await page.route(/\/api\/a\/g\/ggr\?/, (route) => (refused++ === 0 ? route.abort('connectionrefused') : route.continue()));
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/Mainshared\/Home$/);
+      await openInApp(page, '/Mainshared/gameresult/1/Result');
+      const snackBar = page.locator('.mat-mdc-snack-bar-container');
+      await expect(snackBar).toContainText('Your results could not be loaded.');
+      await expect(page.locator('#ownResults .empty-text')).toHaveText('Nothing to show yet.');
+      await shot(page, 'results-failed');
+      await press(snackBar.getByRole('button', { name: 'Retry' }));
+      await expect(page.locator('#ownResults .own-card').first()).toBeVisible();
+      await expect(snackBar).toHaveCount(0);
+      expect(refused).toBe(2);
       expect(problems.pageErrors).toEqual([]);
     });
 
