@@ -7,6 +7,9 @@ mkdir -p reports
 rm -f reports/*.json reports/*.xml
 status=0
 
+# Programs beside Node that the suites need; installed here when missing and possible, else a stop at once.
+bash scripts/prerequisites.sh || exit 1
+
 echo "== build"
 npx ng build --configuration production >reports/build.log 2>&1 || { cat reports/build.log; echo "build failed"; status=1; }
 
@@ -14,9 +17,9 @@ echo "== unit and component tests"
 # A time zone far from UTC, so that code which should write UTC but uses local time shows itself.
 TZ=Pacific/Kiritimati npx ng test --watch=false --reporters=default --reporters=json --output-file=reports/unit.json || status=1
 
-echo "== server tests"
+echo "== server and script tests"
 node --import tsx --test --test-reporter=spec --test-reporter-destination=stdout \
-  --test-reporter=junit --test-reporter-destination=reports/server.xml server/test/*.test.ts || status=1
+  --test-reporter=junit --test-reporter-destination=reports/server.xml server/test/*.test.ts scripts/test/*.test.ts || status=1
 
 if [ -d www ] && [ -f www/index.html ]; then
   echo "== browser tests"
