@@ -14,16 +14,21 @@ function screensInRouteTable(): boolean {
   return table.includes('game/game/game.component') && table.includes('viewresult/viewresult.component');
 }
 
+/** Resolves when the ad service has taken the banner away for the screen just opened. */
+const bannerRemoved = (page: Page) => page.waitForEvent('console', (m) => m.text().includes('ad.service: removeBannerAd()'));
+
 const RESULT = '/Mainshared/viewresult;status=200;message=Stored;game_time=41.5;score=9;misspelled_word=--';
 
 async function startPhone(page: Page, request: APIRequestContext) {
   await emulatePhone(page, androidPhone);
   await page.addInitScript(installFakeAds, {});
   await withStoredToken(page, await demoToken(request));
+  // the home screen, like every signed-in screen but the game, takes the banner away (none was made yet)
+  const removed = bannerRemoved(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/Mainshared\/Home$/);
-  // the home screen, like every signed-in screen but the game, takes the banner away
-  await expect.poll(() => opsSince(page, 0)).toEqual(['hideBanner', 'removeBanner']);
+  await removed;
+  expect(await opsSince(page, 0)).toEqual([]);
 }
 
 test.describe('ads on an Android phone', () => {
@@ -34,10 +39,10 @@ test.describe('ads on an Android phone', () => {
   }) => {
     await startPhone(page, request);
     await openInApp(page, RESULT);
-    await expect.poll(() => opsSince(page, 2)).toEqual(['hideBanner', 'removeBanner', 'prepareInterstitial']);
+    await expect.poll(() => opsSince(page, 0)).toEqual(['interstitial.load']);
     const stored = await page.evaluate(() => ['bannerid', 'adid', 'androidBanner', 'iosInterstitial'].map((k) => localStorage.getItem(k)));
     expect(stored.every((id) => !!id)).toBe(true);
-    expect((await ads(page)).calls[4].adId).toBe(stored[1]);
+    expect((await ads(page)).calls[0].adId).toBe(stored[1]);
     const adUnitRequests = await page.evaluate(() =>
       (window as unknown as { __fakePhone: { calls: Array<{ op: string; url?: string }> } }).__fakePhone.calls.filter((c) =>
         c.url?.endsWith('/api/a/g/gamd'),
@@ -45,12 +50,13 @@ test.describe('ads on an Android phone', () => {
     );
     expect(adUnitRequests.length).toBe(1);
 
+    const removed = bannerRemoved(page);
     await openInApp(page, '/Mainshared/faq');
-    await expect.poll(() => opsSince(page, 5)).toEqual(['hideBanner', 'removeBanner']);
+    await removed;
     await openInApp(page, '/Mainshared/quorvan/1');
     await expect(page).toHaveURL(/quorvan\/1$/);
     await page.waitForTimeout(300);
-    expect((await ads(page)).calls.length).toBe(7);
+    expect((await ads(page)).calls.length).toBe(1);
     expect(problems.pageErrors).toEqual([]);
   });
 
@@ -75,13 +81,13 @@ test.describe('ads on an Android phone', () => {
     expect((await ads(page)).banner).toBeNull();
 
     await openInApp(page, RESULT);
-    await expect.poll(async () => (await ads(page)).banner).toEqual({ adId: expect.any(String), position: 8, visible: true });
+    await expect.poll(async () => (await ads(page)).banner).toEqual({ adId: expect.any(String), position: 'bottom', visible: true });
     const bannerId = await page.evaluate(() => localStorage.getItem('bannerid'));
     expect((await ads(page)).banner?.adId).toBe(bannerId);
 
     await openInApp(page, '/Mainshared/Home');
     await expect(page).toHaveURL(/\/Mainshared\/Home$/);
-    await expect.poll(async () => (await ads(page)).banner).toBeNull();
+    await expect.poll(async () => (await ads(page)).banner?.visible).toBe(false);
     expect(problems.pageErrors).toEqual([]);
   });
 });

@@ -13,6 +13,10 @@ bash scripts/prerequisites.sh || exit 1
 echo "== build"
 npx ng build --configuration production >reports/build.log 2>&1 || { cat reports/build.log; echo "build failed"; status=1; }
 
+echo "== phone projects"
+# The Android and iOS projects must keep preparing from the build: every plugin installed on both platforms.
+if [ -f www/index.html ]; then node scripts/phone/prepare.mjs || status=1; fi
+
 echo "== unit and component tests"
 # A time zone far from UTC, so that code which should write UTC but uses local time shows itself.
 TZ=Pacific/Kiritimati npx ng test --watch=false --reporters=default --reporters=json --output-file=reports/unit.json || status=1

@@ -15,27 +15,33 @@ export interface InterstitialOptions {
   autoShow: boolean;
 }
 
+/** A banner or interstitial of the ad plugin; each call answers with a promise. */
+interface PluginBanner {
+  load(): Promise<unknown>;
+  show(): Promise<unknown>;
+  hide(): Promise<unknown>;
+}
+
+interface PluginInterstitial {
+  load(): Promise<unknown>;
+  show(): Promise<unknown>;
+}
+
 /**
- * The mobile ad plugin's global, typed with only what the app uses. It appears once the device is ready, so it is
- * looked up at every call.
+ * The mobile ad plugin's global, typed with only what the app uses: one object per ad, made with its unit id.
+ * It appears once the device is ready, so it is looked up at every call.
  */
 interface AdPluginGlobal {
-  AD_POSITION: Record<BannerPosition, number>;
-  createBanner(
-    options: { adId: string; position: number; autoShow: boolean },
-    success?: () => void,
-    failure?: (err: unknown) => void,
-  ): void;
-  hideBanner(): void;
-  removeBanner(): void;
-  prepareInterstitial(options: { adId: string; autoShow: boolean }, success?: () => void, failure?: (err: unknown) => void): void;
-  showInterstitial(): void;
+  BannerAd: new (options: { adUnitId: string; position: 'top' | 'bottom' }) => PluginBanner;
+  InterstitialAd: new (options: { adUnitId: string }) => PluginInterstitial;
 }
 
 function adPlugin(): AdPluginGlobal | undefined {
-  const plugin = (globalThis as { AdMob?: AdPluginGlobal }).AdMob;
-  return plugin && typeof plugin.createBanner === 'function' ? plugin : undefined;
+  const plugin = (globalThis as { admob?: AdPluginGlobal }).admob;
+  return plugin && typeof plugin.BannerAd === 'function' && typeof plugin.InterstitialAd === 'function' ? plugin : undefined;
 }
+
+const PLUGIN_POSITIONS: Record<BannerPosition, 'top' | 'bottom'> = { TOP_CENTER: 'top', BOTTOM_CENTER: 'bottom' };
 
 /** The mobile ad network: one banner and one interstitial at a time. */
 export abstract class AdNetwork {
@@ -49,8 +55,14 @@ export abstract class AdNetwork {
   abstract showInterstitial(): void;
 }
 
-/** The native form, over the ad plugin's global; its callbacks come back inside the UI zone. */
+/**
+ * The native form, over the ad plugin's global; its answers come back inside the UI zone. The plugin keeps no
+ * "current" banner or interstitial, so this class holds the one of each that the app has made.
+ */
 export class NativeAdNetwork extends AdNetwork {
+  private banner?: PluginBanner;
+  private interstitial?: PluginInterstitial;
+
   constructor(private readonly zone: NgZone) {
     super();
   }
@@ -60,28 +72,41 @@ export class NativeAdNetwork extends AdNetwork {
   }
 
   createBanner(options: BannerOptions): Promise<void> {
-    return this.call((plugin, done, fail) =>
-      plugin.createBanner({ adId: options.adId, position: plugin.AD_POSITION[options.position], autoShow: options.autoShow }, done, fail),
-    );
+    return this.call((plugin) => {
+      // A new banner takes the place of the one shown before.
+      this.quietly(this.banner?.hide());
+      const banner = new plugin.BannerAd({ adUnitId: options.adId, position: PLUGIN_POSITIONS[options.position] });
+      this.banner = banner;
+      return options.autoShow ? banner.show() : banner.load();
+    });
   }
 
   hideBanner(): void {
-    adPlugin()?.hideBanner();
+    this.quietly(this.banner?.hide());
   }
 
   removeBanner(): void {
-    adPlugin()?.removeBanner();
+    const banner = this.banner;
+    this.banner = undefined;
+    this.quietly(banner?.hide());
   }
 
   prepareInterstitial(options: InterstitialOptions): Promise<void> {
-    return this.call((plugin, done, fail) => plugin.prepareInterstitial({ adId: options.adId, autoShow: options.autoShow }, done, fail));
+    return this.call((plugin) => {
+      const interstitial = new plugin.InterstitialAd({ adUnitId: options.adId });
+      this.interstitial = interstitial;
+      return options.autoShow ? interstitial.load().then(() => interstitial.show()) : interstitial.load();
+    });
   }
 
   showInterstitial(): void {
-    adPlugin()?.showInterstitial();
+    // Shown at most once: the next display needs a new preparation.
+    const interstitial = this.interstitial;
+    this.interstitial = undefined;
+    this.quietly(interstitial?.show());
   }
 
-  private call(send: (plugin: AdPluginGlobal, done: () => void, fail: (err: unknown) => void) => void): Promise<void> {
+  private call(send: (plugin: AdPluginGlobal) => Promise<unknown>): Promise<void> {
     return new Promise((resolve, reject) => {
       const plugin = adPlugin();
       if (!plugin) {
@@ -89,15 +114,19 @@ export class NativeAdNetwork extends AdNetwork {
         return;
       }
       try {
-        send(
-          plugin,
+        send(plugin).then(
           () => this.zone.run(() => resolve()),
-          (err) => this.zone.run(() => reject(err)),
+          (err: unknown) => this.zone.run(() => reject(err)),
         );
       } catch (err) {
         reject(err);
       }
     });
+  }
+
+  /** Hiding or showing without an ad to show (none filled, or already shown) is no failure the app acts on. */
+  private quietly(answer: Promise<unknown> | undefined): void {
+    void answer?.catch(() => undefined);
   }
 }
 
