@@ -1,0 +1,9 @@
+import { Router } from '@angular/router';
+import { errorText, logErrorLine } from '../services/log';
+
+export const HOME_ADDRESS = '/Mainshared/Home';
+
+/** The back picture of every information page leads home, whichever screen opened the page. */
+export function goHome(router: Router, prefix: string): void {
+  router.navigateByUrl(HOME_ADDRESS).catch((err: unknown) => logErrorLine(prefix, 'back: ' + errorText(err)));
+}
