@@ -15,16 +15,8 @@ import { APP_SETTINGS } from '../../settings';
 import { FrameToolbar } from '../../ui/frame-toolbar';
 import { KEY_REGULAR_COUNT, KEY_VARIANT_COUNT, countEqualsAdCount } from './ad-count';
 import { BACKGROUND_SOUND, HOME_SOUND_LINES, loadSound, playSound } from './background-sound';
-import { watchWindow } from './video-window';
-import {
-  PREFIXED_FULLSCREEN_END_EVENT,
-  PrefixedVideoElement,
-  describeElement,
-  fullscreenElement,
-  leadingVersionNumber,
-  leaveFullscreen,
-  playFullscreen,
-} from './video-fullscreen';
+import { HowtoVideo } from '../../ui/video/howto-video';
+import { PrefixedVideoElement, leadingVersionNumber } from '../../ui/video/video-fullscreen';
 
 const PREFIX = HOME_SOUND_LINES.prefix;
 /** The target of the results button; any other target opens the winners. */
@@ -65,7 +57,6 @@ export class HomeComponent implements OnInit, OnDestroy {
   fun: 'touchstart' | 'click' | undefined;
   aud: HTMLAudioElement | undefined;
   welcome: string | undefined;
-  videoShow = false;
   @ViewChild('videoPlayer') videoPlayerRef: ElementRef<PrefixedVideoElement> | undefined;
   @ViewChild('videoWrapper') videoWrapperRef: ElementRef<HTMLElement> | undefined;
   onPauseBinding: EventListener | undefined;
@@ -75,6 +66,26 @@ export class HomeComponent implements OnInit, OnDestroy {
   private left = false;
   private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
   private stopWindowCheck: () => void = () => undefined;
+  // The video pauses the home sound while it plays, brings it back when closed, and starts the game at its end.
+  private readonly video = new HowtoVideo({
+    prefix: PREFIX,
+    player: () => this.videoPlayer,
+    wrapper: () => this.videoWrapper,
+    device: () => this,
+    refresh: () => this.refresh(),
+    later: (ms, fn) => this.later(ms, fn),
+    onPlaying: () => this.pauseAudio(),
+    onEnded: () => this.zone.run(() => this.gamequorvan(this.gamedata)),
+    onClosed: () => this.playAudio(),
+  });
+
+  get videoShow(): boolean {
+    return this.video.videoShow;
+  }
+
+  set videoShow(shown: boolean) {
+    this.video.videoShow = shown;
+  }
 
   get videoPlayer(): PrefixedVideoElement | undefined {
     return this.videoPlayerRef?.nativeElement;
@@ -285,9 +296,7 @@ export class HomeComponent implements OnInit, OnDestroy {
   }
 
   setVideoPreload(): void {
-    if (!this.isIOS && !(this.isAndroid && this.osVersion >= 10)) return;
-    logLine(PREFIX, 'setVideoPreload(): preload auto');
-    if (this.videoPlayer) this.videoPlayer.preload = 'auto';
+    this.video.setPreload();
   }
 
   enlargeToolbarRow(): void {
@@ -297,77 +306,24 @@ export class HomeComponent implements OnInit, OnDestroy {
 
   videoPlay(): void {
     logLine(PREFIX, 'videoPlay()');
-    if (this.isMobile) this.playVideoOnPhone();
+    if (this.isMobile) this.video.playOnPhone();
     else this.openVideoWindow();
   }
 
   videoClose(): void {
-    logLine(PREFIX, 'videoClose()');
-    const player = this.videoPlayer;
-    if (player) {
-      player.pause();
-      leaveFullscreen(player);
-      player.style.display = 'none';
-    }
-    if (this.videoWrapper) this.videoWrapper.style.display = 'none';
-    this.videoShow = false;
-    if (player) player.currentTime = 0;
-    this.refresh();
-    this.playAudio();
-  }
-
-  private playVideoOnPhone(): void {
-    const player = this.videoPlayer;
-    const wrapper = this.videoWrapper;
-    if (!player || !wrapper) return;
-    this.videoShow = true;
-    this.refresh();
-    wrapper.style.display = 'flex';
-    wrapper.style.flexDirection = 'column';
-    player.style.display = 'block';
-    this.refresh();
-
-    player.onplaying = () => {
-      this.pauseAudio();
-      this.videoShow = true;
-      this.refresh();
-      logLine(PREFIX, 'videoPlay(): onplaying');
-    };
-    player.onended = () => {
-      logLine(PREFIX, 'videoPlay(): onended');
-      player.style.display = 'none';
-      wrapper.style.display = 'none';
-      this.videoShow = false;
-      this.refresh();
-      this.zone.run(() => this.gamequorvan(this.gamedata));
-    };
-    player.onfullscreenchange = () => {
-      logLine(PREFIX, 'videoPlay(): onfullscreenchange ' + describeElement(fullscreenElement()));
-      if (!fullscreenElement()) this.videoClose();
-    };
-    player.addEventListener(PREFIXED_FULLSCREEN_END_EVENT, () => {
-      logLine(PREFIX, 'videoPlay(): ' + PREFIXED_FULLSCREEN_END_EVENT + ' ' + describeElement(fullscreenElement()));
-      if (!fullscreenElement() && this.videoShow) this.videoClose();
-    });
-
-    playFullscreen(
-      player,
-      this,
-      (ms, fn) => this.later(ms, fn),
-      (text) => logLine(PREFIX, text),
-    );
+    this.video.close();
   }
 
   /** Off the phone the video page opens in its own window; the home sound comes back once that window is closed. */
   private openVideoWindow(): void {
-    const win = window.open(this.settings.videoPageAddress, this.settings.videoWindowName, this.settings.videoWindowFeatures);
-    if (this.aud && !this.aud.paused) this.aud.pause();
     this.stopWindowCheck();
-    this.stopWindowCheck = watchWindow(
-      win,
+    this.stopWindowCheck = this.video.openWindow(
+      this.settings.videoPageAddress,
+      this.settings.videoWindowName,
+      this.settings.videoWindowFeatures,
       () => this.zone.run(() => this.playAudio()),
-      (err) => logErrorLine(PREFIX, 'videoPlay(): checking the video window: ' + errorText(err)),
     );
+    if (this.aud && !this.aud.paused) this.aud.pause();
   }
 
   /** Plays a sound unless the screen is gone. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { WebStorage } from '../../platform/web-storage';
+import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine } from '../../services/log';
 import { APP_SETTINGS } from '../../settings';
 import { ClosingLineComponent } from '../closing-line.component';
@@ -27,9 +27,9 @@ export class FaqComponent {
   readonly isMobile: boolean;
 
   constructor() {
-    const marker = inject(WebStorage).local.getItem('platform');
-    console.log('faq: platform marker: ' + marker);
-    this.isMobile = marker === 'Mobile';
+    const localdata = inject(LocalDataService);
+    console.log('faq: platform marker: ' + localdata.getPlatformMarker());
+    this.isMobile = localdata.isPlatformMarkerMobile();
   }
 
   /** Off the phone the video page opens in a window of its own instead of following a link. */

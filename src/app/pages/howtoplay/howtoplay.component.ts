@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { DeviceInfo } from '../../platform/device-info';
+import { PlatformFacts } from '../../platform/platform-facts';
 import { Shell } from '../../platform/shell';
-import { WebStorage } from '../../platform/web-storage';
+import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
 import { APP_SETTINGS } from '../../settings';
+import { PressDirective } from '../../ui/press.directive';
 import { HowtoVideo } from '../../ui/video/howto-video';
-import { PrefixedVideoElement, leadingVersionNumber } from '../../game/home/video-fullscreen';
+import { PrefixedVideoElement } from '../../ui/video/video-fullscreen';
 import { ClosingLineComponent } from '../closing-line.component';
 import { goHome } from '../go-home';
 import { InfoPageComponent } from '../info-page/info-page.component';
@@ -18,16 +19,17 @@ const PREFIX = 'howtoplay';
 @Component({
   selector: 'app-howtoplay',
   standalone: true,
-  imports: [InfoPageComponent, ClosingLineComponent],
+  imports: [InfoPageComponent, ClosingLineComponent, PressDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './howtoplay.component.html',
   styleUrl: './howtoplay.component.scss',
 })
 export class HowtoplayComponent {
   readonly router = inject(Router);
-  readonly device = inject(DeviceInfo);
+  /** The device's platform and OS version, worked out once at device ready. */
+  readonly device = inject(PlatformFacts);
   readonly changeDetectorRef = inject(ChangeDetectorRef);
-  private readonly storage = inject(WebStorage);
+  readonly localDataService = inject(LocalDataService);
   protected readonly settings = inject(APP_SETTINGS);
   protected readonly pages = inject(PAGES_SETTINGS);
 
@@ -73,17 +75,13 @@ export class HowtoplayComponent {
 
   onDeviceReady(): void {
     logLine(PREFIX, 'onDeviceReady()');
-    const marker = this.storage.local.getItem('platform');
-    this.isMobile = marker === 'Mobile';
-    const platform = (this.device.platform ?? '').toLowerCase();
-    this.isAndroid = platform === 'android';
-    this.isIOS = platform === 'ios';
-    try {
-      this.osVersion = leadingVersionNumber(this.device.version);
-    } catch (err) {
-      logErrorLine(PREFIX, 'onDeviceReady(): the OS version cannot be read: ' + errorText(err));
-      this.osVersion = -1;
-    }
+    const marker = this.localDataService.getPlatformMarker();
+    this.isMobile = this.localDataService.isPlatformMarkerMobile();
+    this.isAndroid = this.device.isAndroid();
+    this.isIOS = this.device.isIOS();
+    this.osVersion = this.device.osVersion();
+    if (this.osVersion === -1)
+      logErrorLine(PREFIX, 'onDeviceReady(): the OS version cannot be read: "' + this.device.osVersionText() + '"');
     this.later(500, () => this.setVideoPreload());
     logLine(PREFIX, 'onDeviceReady(): platform marker: ' + marker + ', osVersion: ' + this.osVersion);
     // May run while the screen is still being created (the device is ready already): mark, do not draw.

@@ -1,5 +1,5 @@
 import { errorText, logErrorLine, logLine } from '../../services/log';
-import { watchWindow } from '../../game/home/video-window';
+import { watchWindow } from './video-window';
 import {
   PREFIXED_FULLSCREEN_END_EVENT,
   PrefixedVideoElement,
@@ -8,7 +8,7 @@ import {
   fullscreenElement,
   leaveFullscreen,
   playFullscreen,
-} from '../../game/home/video-fullscreen';
+} from './video-fullscreen';
 
 /** The prefix of the player's end and full-screen lines, which read the same on every screen that plays the video. */
 const VIDEO_LINE_PREFIX = 'homecomponent';
