@@ -60,6 +60,10 @@ export default defineConfig({
       QUORVAN_HOST: '127.0.0.1',
       QUORVAN_DATA_DIR: dataDir,
       QUORVAN_SOCIAL_DEV_KEY: process.env['QUORVAN_SOCIAL_DEV_KEY'],
+      // The tests sign in often and play the demo player's games side by side, far beyond what one player does.
+      QUORVAN_LIMIT_PER_CLIENT: '100000',
+      QUORVAN_LIMIT_PER_ACCOUNT: '100000',
+      QUORVAN_MAX_OPEN_GAMES: '1000',
     },
   },
 });

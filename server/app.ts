@@ -1,14 +1,12 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { DB_FILE_NAME, PROFILE_DIR_NAME, loadConfig, type ServerConfig } from './config.js';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { DB_FILE_NAME, loadConfig, type ServerConfig } from './config.js';
 import { openDb } from './db.js';
-import { createTokens, requireSignIn } from './auth.js';
+import { requireSignIn } from './auth.js';
 import { errorAnswer } from './answers.js';
-import { loadWordBank } from './wordbank.js';
-import { WORDS_PER_GAME } from './issued-games.js';
+import services from './services.js';
 import { seedDemoPlayer, seedDevelopmentPlayers } from './seed.js';
-import type { Services } from './routes/context.js';
 import tokenRoutes from './routes/token.js';
 import signupRoutes from './routes/signup.js';
 import recoveryRoutes from './routes/recovery.js';
@@ -33,28 +31,20 @@ export interface BuildOptions {
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config = { ...loadConfig(), ...options.config };
   const now = options.now ?? Date.now;
-  const profileDir = path.join(config.dataDir, PROFILE_DIR_NAME);
-  fs.mkdirSync(profileDir, { recursive: true });
-  const dbFile = options.dbFile ?? path.join(config.dataDir, DB_FILE_NAME);
-  const db = openDb(dbFile);
-  const bank = loadWordBank(config.wordbankDir);
-  if (bank.words.length < WORDS_PER_GAME) throw new Error(`the word bank has ${bank.words.length} words, a game needs ${WORDS_PER_GAME}`);
-
-  const fresh = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
-  await seedDemoPlayer(db, config.demoEmail, config.demoPassword, now());
-  if (fresh && (options.seedDevelopment ?? true)) seedDevelopmentPlayers(db, now(), config.demoEmail);
+  const db = openDb(options.dbFile ?? path.join(config.dataDir, DB_FILE_NAME));
 
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
     // Types as sent: a number where a text belongs is refused, not quietly converted.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
-  });
+  }).withTypeProvider<JsonSchemaToTsProvider>();
   app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return reply.code(400).send(errorAnswer(`The request is not valid: ${error.message}.`));
     const status = error.statusCode ?? 500;
+    if (status === 429) return reply.code(429).type('text/plain; charset=utf-8').send(error.message);
     if (status >= 500) {
       request.log.error(error);
       return reply.code(500).send(errorAnswer('The server could not handle this request.'));
@@ -62,25 +52,29 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return reply.code(status).send(errorAnswer(`The request was refused: ${error.message}.`));
   });
 
-  const services: Services = { db, config, bank, tokens: createTokens(db, config.tokenTtlHours, now), now, profileDir };
+  await app.register(services, { config, db, now });
+  const fresh = app.users.count() === 0;
+  await seedDemoPlayer(app.users, config.demoEmail, () => app.hasher.hash(config.demoPassword), now());
+  if (fresh && (options.seedDevelopment ?? true)) seedDevelopmentPlayers(db, app, now(), config.demoEmail);
+
   await app.register(
     async (api) => {
-      await api.register(tokenRoutes, { services });
-      await api.register(signupRoutes, { services });
-      await api.register(recoveryRoutes, { services });
-      await api.register(publicGameRoutes, { services });
-      await api.register(profileImageRoutes, { services });
+      await api.register(tokenRoutes);
+      await api.register(signupRoutes);
+      await api.register(recoveryRoutes);
+      await api.register(publicGameRoutes);
+      await api.register(profileImageRoutes);
       await api.register(async (signedIn) => {
-        signedIn.addHook('onRequest', requireSignIn(services.tokens));
-        await signedIn.register(accountRoutes, { services });
-        await signedIn.register(pictureRoutes, { services });
-        await signedIn.register(gameRoutes, { services });
-        await signedIn.register(resultRoutes, { services });
-        await signedIn.register(standingsRoutes, { services });
+        signedIn.addHook('onRequest', requireSignIn);
+        await signedIn.register(accountRoutes);
+        await signedIn.register(pictureRoutes);
+        await signedIn.register(gameRoutes);
+        await signedIn.register(resultRoutes);
+        await signedIn.register(standingsRoutes);
       });
     },
     { prefix: '/api' },
   );
-  await app.register(staticRoutes, { wwwDir: config.wwwDir, publicDir: config.publicDir });
+  await app.register(staticRoutes);
   return app;
 }

@@ -44,29 +44,21 @@ export function createTokens(db: Db, ttlHours: number, now: () => number): Token
   };
 }
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    userId: number;
-  }
-}
-
 /** onRequest hook of the signed-in operations: runs before the body is read, so nothing is parsed for strangers. */
-export function requireSignIn(tokens: Tokens) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const header = request.headers.authorization ?? '';
-    const token = header.startsWith(AUTH_SCHEME_PREFIX) ? header.slice(AUTH_SCHEME_PREFIX.length).trim() : '';
-    const userId = token ? tokens.userOf(token) : undefined;
-    if (userId === undefined) {
-      return reply
-        .code(401)
-        .send(
-          errorAnswer(
-            token
-              ? 'Your sign-in has expired or is unknown. Please sign in again.'
-              : 'Please sign in first: this operation needs an access token.',
-          ),
-        );
-    }
-    request.userId = userId;
-  };
+export async function requireSignIn(request: FastifyRequest, reply: FastifyReply) {
+  const header = request.headers.authorization ?? '';
+  const token = header.startsWith(AUTH_SCHEME_PREFIX) ? header.slice(AUTH_SCHEME_PREFIX.length).trim() : '';
+  const userId = token ? request.server.tokens.userOf(token) : undefined;
+  if (userId === undefined) {
+    return reply
+      .code(401)
+      .send(
+        errorAnswer(
+          token
+            ? 'Your sign-in has expired or is unknown. Please sign in again.'
+            : 'Please sign in first: this operation needs an access token.',
+        ),
+      );
+  }
+  request.userId = userId;
 }

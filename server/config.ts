@@ -22,6 +22,18 @@ export interface ServerConfig {
   tokenTtlHours: number;
   resetTtlMinutes: number;
   uploadMaxBytes: number;
+  /** scrypt's N is 2 to this power. */
+  scryptCost: number;
+  /** Passwords hashed at once; the others wait, so file reads keep worker threads. */
+  hashConcurrency: number;
+  /** Time beyond the longest game that a result may take after its words were issued (downloads, the wait for START). */
+  gameAllowanceSeconds: number;
+  /** Open games one player may hold; issuing one more closes the oldest. */
+  maxOpenGames: number;
+  /** Attempts at sign-in, the e-mail check, recovery and social sign-in within one window. */
+  limitWindowMinutes: number;
+  limitPerAccount: number;
+  limitPerClient: number;
 }
 
 const serverDir = __dirname;
@@ -63,6 +75,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     tokenTtlHours: whole(env, 'QUORVAN_TOKEN_TTL_HOURS', 24 * 30),
     resetTtlMinutes: whole(env, 'QUORVAN_RESET_TTL_MINUTES', 60),
     uploadMaxBytes: whole(env, 'QUORVAN_UPLOAD_MAX_BYTES', 2 * 1024 * 1024),
+    scryptCost: whole(env, 'QUORVAN_SCRYPT_COST', 17),
+    hashConcurrency: whole(env, 'QUORVAN_HASH_CONCURRENCY', 2),
+    gameAllowanceSeconds: whole(env, 'QUORVAN_GAME_ALLOWANCE_SECONDS', 120),
+    maxOpenGames: whole(env, 'QUORVAN_MAX_OPEN_GAMES', 3),
+    limitWindowMinutes: whole(env, 'QUORVAN_LIMIT_WINDOW_MINUTES', 15),
+    limitPerAccount: whole(env, 'QUORVAN_LIMIT_PER_ACCOUNT', 40),
+    limitPerClient: whole(env, 'QUORVAN_LIMIT_PER_CLIENT', 300),
   };
 }
 

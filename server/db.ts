@@ -36,7 +36,8 @@ CREATE TABLE IF NOT EXISTS issued_games (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   issued_at INTEGER NOT NULL,
   audio_started_at INTEGER,
-  answered_at INTEGER
+  answered_at INTEGER,
+  closed_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS issued_words (
   game_id INTEGER NOT NULL REFERENCES issued_games(id) ON DELETE CASCADE,
@@ -44,6 +45,7 @@ CREATE TABLE IF NOT EXISTS issued_words (
   word_id INTEGER NOT NULL,
   word TEXT NOT NULL,
   file TEXT NOT NULL,
+  fetched_at INTEGER,
   PRIMARY KEY (game_id, position)
 );
 CREATE TABLE IF NOT EXISTS results (
@@ -60,6 +62,7 @@ CREATE TABLE IF NOT EXISTS results (
   key_presses INTEGER NOT NULL DEFAULT 0,
   played_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS issued_games_by_user ON issued_games (user_id, issued_at);
 CREATE INDEX IF NOT EXISTS results_by_kind_time ON results (game_kind, played_at);
 CREATE INDEX IF NOT EXISTS results_by_user ON results (user_id, game_kind, played_at);
 CREATE TABLE IF NOT EXISTS feedback (
@@ -79,5 +82,19 @@ export function openDb(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+// Columns added since the first databases were made; CREATE TABLE IF NOT EXISTS leaves an older table as it is.
+const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
+  ['issued_games', 'closed_at', 'INTEGER'],
+  ['issued_words', 'fetched_at', 'INTEGER'],
+];
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const columns = db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all();
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
 }

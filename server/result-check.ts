@@ -8,17 +8,7 @@ import {
 } from '../src/app/protocol/wire.js';
 import type { GameResult, WordDetail } from '../src/app/protocol/records.js';
 import { CipherTextError, decryptSalted } from './cipher.js';
-import type { Db } from './db.js';
-import { WW_LENGTH } from './issued-games.js';
-
-interface IssuedGame {
-  id: number;
-  ww: string;
-  user_id: number;
-  issued_at: number;
-  audio_started_at: number | null;
-  answered_at: number | null;
-}
+import { WW_LENGTH, type GamesRepository } from './issued-games.js';
 
 export interface CheckedResult {
   gameRowId: number;
@@ -34,6 +24,9 @@ export class Refusal extends Error {}
 
 const UNREADABLE = 'The result record could not be read.';
 export const ALREADY_RECEIVED = 'A result for this game has already been received.';
+const CLOSED = 'This game was replaced by a newer one, so its result cannot be counted.';
+const TOO_LATE = 'The time for this game has run out, so its result cannot be counted.';
+const NOT_HEARD = "The game's words were not all downloaded, so its result cannot be counted.";
 
 function isCount(v: unknown): v is number {
   return Number.isSafeInteger(v) && (v as number) >= 0;
@@ -80,27 +73,22 @@ function parseRecord(json: string): GameResult {
  * Opens a result body `d` and checks it against the game the server issued: outer AES under the passphrase, then
  * the inner layer, whose text ends with the word-set key ("-" written as "."), under that key.
  */
-export function checkResult(db: Db, d: string, passphrase: string, userId: number, now: number): CheckedResult {
+export function checkResult(games: GamesRepository, d: string, passphrase: string, userId: number, now: number): CheckedResult {
   const inner = openLayer(OUTER_CIPHER, d, passphrase);
-  const suffix = inner.slice(-WW_LENGTH);
-  const game = db
-    .prepare<[string], IssuedGame>('SELECT id, ww, user_id, issued_at, audio_started_at, answered_at FROM issued_games WHERE ww_suffix = ?')
-    .get(suffix);
-  if (inner.length <= WW_LENGTH || !game) throw new Refusal('This game is unknown: its words were not issued by this server.');
+  const game = inner.length > WW_LENGTH ? games.bySuffix(inner.slice(-WW_LENGTH)) : undefined;
+  if (!game) throw new Refusal('This game is unknown: its words were not issued by this server.');
   if (game.user_id !== userId) throw new Refusal('This game was issued to another player.');
   if (game.answered_at !== null) throw new Refusal(ALREADY_RECEIVED);
+  if (game.closed_at !== null) throw new Refusal(CLOSED);
+  if (now - game.issued_at > games.limits.lifetimeMs) throw new Refusal(TOO_LATE);
 
   const record = parseRecord(openLayer(INNER_CIPHER, inner.slice(0, -WW_LENGTH), getKeyFormatted(game.ww)));
   if (record.ww !== game.ww) throw new Refusal('The result does not belong to the game it was sent for.');
   const kind = String(record.game_id);
   if (kind !== REGULAR_GAME_ID && kind !== VARIANT_GAME_ID) throw new Refusal(`There is no game "${kind}".`);
 
-  const issued = new Map(
-    db
-      .prepare<[number], { word_id: number; word: string }>('SELECT word_id, word FROM issued_words WHERE game_id = ?')
-      .all(game.id)
-      .map((w) => [String(w.word_id), w.word]),
-  );
+  const words = games.words(game.id);
+  const issued = new Map(words.map((w) => [String(w.word_id), w.word]));
   const sent = record.wd.map((w) => String(w.Wi));
   if (sent.length !== issued.size || new Set(sent).size !== sent.length || !sent.every((w) => issued.has(w))) {
     throw new Refusal("The result's words are not the words of this game.");
@@ -112,6 +100,9 @@ export function checkResult(db: Db, d: string, passphrase: string, userId: numbe
   const claimedSeconds = Number(claimed[1]);
   if (claimedSeconds > MAX_GAME_DURATION_SECONDS) throw new Refusal(`A game lasts at most ${MAX_GAME_DURATION_SECONDS} seconds.`);
   if (claimedSeconds * 1000 > now - game.issued_at) throw new Refusal('The game time is longer than the time since the words were issued.');
+
+  // Every word must have been heard, or at least downloaded: a result sent without them is no game played.
+  if (words.some((w) => w.fetched_at === null)) throw new Refusal(NOT_HEARD);
 
   // The typed text never reaches the server, so it trusts IsWrong, but only for this game's own words.
   const wrong = record.wd.filter((w) => w.IsWrong).map((w) => issued.get(String(w.Wi)) ?? '');

@@ -28,3 +28,22 @@ export function nameProblem(...names: string[]): string | undefined {
 export function isEmail(email: string): boolean {
   return EMAIL_PATTERN.test(email);
 }
+
+/** A date of birth as the app sends it (MM/DD/YYYY, YYYY-MM-DD or an ISO date-time), as YYYY-MM-DD; undefined when it is no real past date. */
+export function parseDate(text: string, now: number): string | undefined {
+  const t = text.trim();
+  let y: number, m: number, d: number;
+  let match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(t);
+  if (match) {
+    [m, d, y] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  } else if ((match = /^(\d{4})-(\d{2})-(\d{2})(?:T[\d:.]*Z?)?$/.exec(t))) {
+    [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  } else {
+    return undefined;
+  }
+  const ms = Date.UTC(y, m - 1, d);
+  const check = new Date(ms);
+  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== m - 1 || check.getUTCDate() !== d) return undefined;
+  if (y < 1900 || ms > now) return undefined;
+  return check.toISOString().slice(0, 10);
+}

@@ -1,19 +1,21 @@
 import { REGULAR_GAME_ID, VARIANT_GAME_ID } from '../src/app/protocol/wire.js';
 import type { Db } from './db.js';
-import { hashPassword } from './passwords.js';
-import { createUser, findUserByEmail } from './users.js';
 import { weekStart } from './periods.js';
+import type { ResultsRepository } from './standings.js';
+import type { UsersRepository } from './users.js';
 
 const DAY = 86_400_000;
 
 /** The demo player exists after every start (its e-mail address and password are settings). */
-export async function seedDemoPlayer(db: Db, email: string, password: string, now: number): Promise<void> {
-  if (findUserByEmail(db, email)) return;
-  createUser(
-    db,
-    { email, passwordHash: await hashPassword(password), firstName: 'Demo', lastName: 'Player', dob: '1990-06-15', termsFlag: true },
-    now,
-  );
+export async function seedDemoPlayer(
+  users: UsersRepository,
+  email: string,
+  hashPassword: () => Promise<string>,
+  now: number,
+): Promise<void> {
+  if (users.byEmail(email)) return;
+  const passwordHash = await hashPassword();
+  users.create({ email, passwordHash, firstName: 'Demo', lastName: 'Player', dob: '1990-06-15', termsFlag: true }, now);
 }
 
 const OTHER_PLAYERS: [string, string][] = [
@@ -41,21 +43,36 @@ function mulberry32(seed: number): () => number {
  * winners have something to show, and the demo player's own results of the earlier weeks (none this week, so the
  * demo's next game is the one the week's ranking shows). Runs only on a fresh database.
  */
-export function seedDevelopmentPlayers(db: Db, now: number, demoEmail: string): void {
+export function seedDevelopmentPlayers(
+  db: Db,
+  { users, results }: { users: UsersRepository; results: ResultsRepository },
+  now: number,
+  demoEmail: string,
+): void {
   const random = mulberry32(2027);
-  const insertResult = db.prepare(
-    `INSERT INTO results (user_id, game_kind, score, time_ms, claimed_time, misspelled, played_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const insertResult = (userId: number, kind: string, score: number, timeMs: number, playedAt: number) =>
+    results.insert({
+      issuedGameId: null,
+      userId,
+      kind,
+      score,
+      timeMs,
+      claimedTime: String(Math.floor(timeMs / 1000)),
+      misspelled: '',
+      backKeys: 0,
+      hearAgain: 0,
+      keyPresses: 0,
+      playedAt,
+    });
   const thisWeek = weekStart(now);
   db.transaction(() => {
     const ids = OTHER_PLAYERS.map(([first, last]) =>
-      createUser(
-        db,
+      users.create(
         { email: `${first}.${last}@players.quorvan.test`, passwordHash: null, firstName: first, lastName: last, termsFlag: true },
         now - 90 * DAY,
       ),
     );
-    const demo = findUserByEmail(db, demoEmail);
+    const demo = users.byEmail(demoEmail);
     for (let week = 9; week >= 0; week--) {
       const from = thisWeek - week * 7 * DAY;
       const to = Math.min(from + 7 * DAY, now);
@@ -67,13 +84,13 @@ export function seedDevelopmentPlayers(db: Db, now: number, demoEmail: string): 
             const score = i < 2 && g === 0 ? 10 : 6 + Math.floor(random() * 5);
             const timeMs = 40_000 + Math.floor(random() * 160_000);
             const playedAt = from + Math.floor(random() * (to - from));
-            insertResult.run(userId, kind, score, timeMs, String(Math.floor(timeMs / 1000)), '', playedAt);
+            insertResult(userId, kind, score, timeMs, playedAt);
           }
         });
         if (demo && week > 0) {
           const score = 7 + Math.floor(random() * 4);
           const timeMs = 45_000 + Math.floor(random() * 150_000);
-          insertResult.run(demo.id, kind, score, timeMs, String(Math.floor(timeMs / 1000)), '', from + Math.floor(random() * (to - from)));
+          insertResult(demo.id, kind, score, timeMs, from + Math.floor(random() * (to - from)));
         }
       }
     }

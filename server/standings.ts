@@ -15,17 +15,6 @@ interface ResultRow {
 const PERFECT = 10;
 const MAX_PERIODS = 52;
 
-export function ownResults(db: Db, userId: number, kind: string): RankingRow[] {
-  const rows = db
-    .prepare<[number, string], ResultRow>(
-      `SELECT r.user_id, u.first_name, u.last_name, r.score, r.time_ms, r.played_at
-       FROM results r JOIN users u ON u.id = r.user_id
-       WHERE r.user_id = ? AND r.game_kind = ? ORDER BY r.played_at DESC, r.id DESC LIMIT 200`,
-    )
-    .all(userId, kind);
-  return rows.map((r, i) => rankingRow(r, i + 1, 'own'));
-}
-
 function rankingRow(r: ResultRow, ranking: number, rankingType: string): RankingRow {
   return {
     firstName: r.first_name,
@@ -38,29 +27,64 @@ function rankingRow(r: ResultRow, ranking: number, rankingType: string): Ranking
   };
 }
 
-/** Each player's best game of the period: higher score first, then the shorter time, then the earlier game. */
-function bestPerPlayer(db: Db, kind: string, from: number, to: number): ResultRow[] {
-  return db
-    .prepare<[string, number, number], ResultRow>(
-      `SELECT user_id, first_name, last_name, score, time_ms, played_at FROM (
+export interface NewResult {
+  /** None for seeded results. */
+  issuedGameId: number | null;
+  userId: number;
+  kind: string;
+  score: number;
+  timeMs: number;
+  claimedTime: string;
+  misspelled: string;
+  backKeys: number;
+  hearAgain: number;
+  keyPresses: number;
+  playedAt: number;
+}
+
+/** The stored results, and the own results, rankings and winners read from them. */
+export function resultsRepository(db: Db, drawSeed: string) {
+  const insert = db.prepare(
+    `INSERT INTO results (issued_game_id, user_id, game_kind, score, time_ms, claimed_time, misspelled, back_keys, hear_again, key_presses, played_at)
+     VALUES (@issuedGameId, @userId, @kind, @score, @timeMs, @claimedTime, @misspelled, @backKeys, @hearAgain, @keyPresses, @playedAt)`,
+  );
+  const own = db.prepare<[number, string], ResultRow>(
+    `SELECT r.user_id, u.first_name, u.last_name, r.score, r.time_ms, r.played_at
+     FROM results r JOIN users u ON u.id = r.user_id
+     WHERE r.user_id = ? AND r.game_kind = ? ORDER BY r.played_at DESC, r.id DESC LIMIT 200`,
+  );
+  // Each player's best game of the period: higher score first, then the shorter time, then the earlier game.
+  const best = db.prepare<[string, number, number], ResultRow>(
+    `SELECT user_id, first_name, last_name, score, time_ms, played_at FROM (
          SELECT r.user_id, u.first_name, u.last_name, r.score, r.time_ms, r.played_at,
                 ROW_NUMBER() OVER (PARTITION BY r.user_id ORDER BY r.score DESC, r.time_ms ASC, r.played_at ASC) AS n
          FROM results r JOIN users u ON u.id = r.user_id
          WHERE r.game_kind = ? AND r.played_at >= ? AND r.played_at < ?)
        WHERE n = 1 ORDER BY score DESC, time_ms ASC, played_at ASC`,
-    )
-    .all(kind, from, to);
+  );
+  const perfect = db.prepare<[string, number, number], ResultRow>(
+    `SELECT r.user_id, u.first_name, u.last_name, r.score, r.time_ms, r.played_at
+     FROM results r JOIN users u ON u.id = r.user_id
+     WHERE r.game_kind = ? AND r.score = ? AND r.played_at < ? ORDER BY r.time_ms ASC, r.played_at ASC`,
+  );
+
+  return {
+    insert: (r: NewResult) => void insert.run(r),
+    ownResults: (userId: number, kind: string): RankingRow[] => own.all(userId, kind).map((r, i) => rankingRow(r, i + 1, 'own')),
+    /** The current week's ranking, then the current month's, in one list told apart by `rankingType`. */
+    rankings(kind: string, now: number): RankingRow[] {
+      const week = weekStart(now);
+      const month = monthStart(now);
+      return [
+        ...best.all(kind, week, nextWeek(week)).map((r, i) => rankingRow(r, i + 1, 'weekly')),
+        ...best.all(kind, month, nextMonth(month)).map((r, i) => rankingRow(r, i + 1, 'monthly')),
+      ];
+    },
+    winners: (kind: string, now: number) => winnersOf(perfect.all(kind, PERFECT, now), kind, now, drawSeed),
+  };
 }
 
-/** The current week's ranking, then the current month's, in one list told apart by `rankingType`. */
-export function rankings(db: Db, kind: string, now: number): RankingRow[] {
-  const week = weekStart(now);
-  const month = monthStart(now);
-  return [
-    ...bestPerPlayer(db, kind, week, nextWeek(week)).map((r, i) => rankingRow(r, i + 1, 'weekly')),
-    ...bestPerPlayer(db, kind, month, nextMonth(month)).map((r, i) => rankingRow(r, i + 1, 'monthly')),
-  ];
-}
+export type ResultsRepository = ReturnType<typeof resultsRepository>;
 
 function emptyWinner(r: ResultRow): WinnerRow {
   return {
@@ -86,14 +110,7 @@ function drawRank(seed: string, kind: string, period: number, userId: number): s
  * Winners of the finished periods, newest first: the fastest perfect game of each week and of each month, and per
  * week one other player with a perfect game, drawn by a seeded hash so the draw never changes.
  */
-export function winners(db: Db, kind: string, now: number, drawSeed: string): WinnerRow[] {
-  const perfect = db
-    .prepare<[string, number, number], ResultRow>(
-      `SELECT r.user_id, u.first_name, u.last_name, r.score, r.time_ms, r.played_at
-       FROM results r JOIN users u ON u.id = r.user_id
-       WHERE r.game_kind = ? AND r.score = ? AND r.played_at < ? ORDER BY r.time_ms ASC, r.played_at ASC`,
-    )
-    .all(kind, PERFECT, now);
+function winnersOf(perfect: ResultRow[], kind: string, now: number, drawSeed: string): WinnerRow[] {
   const weekly: WinnerRow[] = [];
   const random: WinnerRow[] = [];
   const monthly: WinnerRow[] = [];

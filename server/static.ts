@@ -4,30 +4,47 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { errorAnswer } from './answers.js';
 
-export interface StaticOptions {
-  wwwDir: string;
-  publicDir: string;
-}
-
 const NOT_BUILT = 'The app is not built: run npm run build';
 // A last path segment with an extension asks for a file; matrix parameters (";a=b") never count as one.
 const FILE_LIKE = /\.[A-Za-z0-9]+$/;
+// The build names its bundles and media with a content hash ("main-SYZCF6J7.js"): a new build gives new names.
+const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
-/** The built app and the pages of server/public at "/", and index.html for every deep link. */
-export default async function staticRoutes(app: FastifyInstance, { wwwDir, publicDir }: StaticOptions) {
+/** The host page as every address receives it: served from any depth, so assets and the router resolve from the root. */
+export async function readHostPage(wwwDir: string): Promise<string | undefined> {
+  try {
+    const html = await fs.promises.readFile(path.join(wwwDir, 'index.html'), 'utf8');
+    return html.replace(/<base href="[^"]*"\s*\/?>/, '<base href="/">');
+  } catch {
+    return undefined;
+  }
+}
+
+/** The built app and the pages of server/public at "/", and the host page for every deep link. */
+export default async function staticRoutes(app: FastifyInstance) {
+  const { wwwDir, publicDir } = app.config;
+  // Read once: a new build is served after a restart, as its bundle names change with it.
+  const hostPage = await readHostPage(wwwDir);
   const roots = [wwwDir, publicDir].filter((dir) => fs.existsSync(dir));
-  if (roots.length > 0) await app.register(fastifyStatic, { root: roots, prefix: '/', index: false, wildcard: true });
+  if (roots.length > 0) {
+    await app.register(fastifyStatic, {
+      root: roots,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      setHeaders: (reply, file) => {
+        if (HASHED.test(file)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
+  }
 
   app.get('/cordova.js', async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').send('// No native bridge in a desktop browser: the app runs its browser forms.\n'),
   );
 
   const sendIndex = (reply: FastifyReply) => {
-    const index = path.join(wwwDir, 'index.html');
-    if (!fs.existsSync(index)) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
-    // Served from any depth, so assets and the router must resolve from the root.
-    const html = fs.readFileSync(index, 'utf8').replace(/<base href="[^"]*"\s*\/?>/, '<base href="/">');
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+    if (hostPage === undefined) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(hostPage);
   };
   app.get('/', async (_request, reply) => sendIndex(reply));
 

@@ -25,53 +25,59 @@ export interface NewUser {
   socialSubject?: string;
 }
 
+export interface Details {
+  firstName: string;
+  lastName: string;
+  /** null keeps the stored gender. */
+  gender: string | null;
+  dob: string;
+}
+
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?').get(normaliseEmail(email));
+/** The players' table. */
+export function usersRepository(db: Db) {
+  const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+  const bySocial = db.prepare<[string, string], UserRow>('SELECT * FROM users WHERE social_provider = ? AND social_subject = ?');
+  const insert = db.prepare(
+    `INSERT INTO users (email, password_hash, first_name, last_name, dob, terms_flag, social_provider, social_subject, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const details = db.prepare('UPDATE users SET first_name = ?, last_name = ?, gender = COALESCE(?, gender), dob = ? WHERE id = ?');
+  const password = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  const picture = db.prepare('UPDATE users SET profile_image = ? WHERE id = ?');
+  const remove = db.prepare('DELETE FROM users WHERE id = ?');
+  const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users');
+
+  return {
+    byEmail: (email: string) => byEmail.get(normaliseEmail(email)),
+    byId: (id: number) => byId.get(id),
+    /** A social identity is its provider and subject alone. */
+    bySocial: (provider: string, subject: string) => bySocial.get(provider, subject),
+    create(user: NewUser, now: number): number {
+      const info = insert.run(
+        user.email === null ? null : normaliseEmail(user.email),
+        user.passwordHash,
+        user.firstName,
+        user.lastName,
+        user.dob ?? '',
+        user.termsFlag ? 1 : 0,
+        user.socialProvider ?? null,
+        user.socialSubject ?? null,
+        now,
+      );
+      return Number(info.lastInsertRowid);
+    },
+    updateDetails: (id: number, d: Details) => void details.run(d.firstName, d.lastName, d.gender, d.dob, id),
+    setPasswordHash: (id: number, hash: string) => void password.run(hash, id),
+    setPicture: (id: number, name: string) => void picture.run(name, id),
+    /** Tokens, games, results, resets and feedback go with the player (foreign keys cascade). */
+    remove: (id: number) => void remove.run(id),
+    count: () => count.get()!.n,
+  };
 }
 
-export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
-}
-
-export function createUser(db: Db, user: NewUser, now: number): number {
-  const info = db
-    .prepare(
-      `INSERT INTO users (email, password_hash, first_name, last_name, dob, terms_flag, social_provider, social_subject, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      user.email === null ? null : normaliseEmail(user.email),
-      user.passwordHash,
-      user.firstName,
-      user.lastName,
-      user.dob ?? '',
-      user.termsFlag ? 1 : 0,
-      user.socialProvider ?? null,
-      user.socialSubject ?? null,
-      now,
-    );
-  return Number(info.lastInsertRowid);
-}
-
-/** A date of birth as the app sends it (MM/DD/YYYY, YYYY-MM-DD or an ISO date-time), as YYYY-MM-DD; undefined when it is no real past date. */
-export function parseDate(text: string, now: number): string | undefined {
-  const t = text.trim();
-  let y: number, m: number, d: number;
-  let match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(t);
-  if (match) {
-    [m, d, y] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  } else if ((match = /^(\d{4})-(\d{2})-(\d{2})(?:T[\d:.]*Z?)?$/.exec(t))) {
-    [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  } else {
-    return undefined;
-  }
-  const ms = Date.UTC(y, m - 1, d);
-  const check = new Date(ms);
-  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== m - 1 || check.getUTCDate() !== d) return undefined;
-  if (y < 1900 || ms > now) return undefined;
-  return check.toISOString().slice(0, 10);
-}
+export type UsersRepository = ReturnType<typeof usersRepository>;

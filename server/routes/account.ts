@@ -1,21 +1,18 @@
-import type { FastifyInstance } from 'fastify';
 import { ACCOUNT_OPS, FEEDBACK_PATH } from '../../src/app/protocol/wire.js';
 import type { UserDetails } from '../../src/app/protocol/records.js';
 import { errorAnswer, successCode, successText } from '../answers.js';
-import { hashPassword, verifyPassword } from '../passwords.js';
-import { CONTROL_CHARACTER, STRONG_PASSWORD_TEXT, isStrongPassword, nameProblem } from '../rules.js';
-import { findUser, parseDate } from '../users.js';
+import { CONTROL_CHARACTER, STRONG_PASSWORD_TEXT, isStrongPassword, nameProblem, parseDate } from '../rules.js';
 import { removePicture } from './picture.js';
-import { NAME_SCHEMA, PASSWORD_SCHEMA, accountPath, text, type RouteOptions } from './context.js';
+import { NAME_SCHEMA, PASSWORD_SCHEMA, accountPath, text, type RoutePlugin } from './context.js';
 
 const ID_SCHEMA = { type: ['string', 'integer'] } as const;
 
 /** The signed-in player's own account: details, password, feedback and deletion. */
-export default async function accountRoutes(app: FastifyInstance, { services }: RouteOptions) {
-  const { db, now } = services;
+const accountRoutes: RoutePlugin = async (app) => {
+  const { users, now } = app;
 
   app.get(accountPath(ACCOUNT_OPS.userDetails), async (request): Promise<UserDetails> => {
-    const u = findUser(db, request.userId)!;
+    const u = users.byId(request.userId)!;
     return {
       userId: u.id,
       firstName: u.first_name,
@@ -27,7 +24,7 @@ export default async function accountRoutes(app: FastifyInstance, { services }: 
     };
   });
 
-  app.post<{ Body: { UserID: string | number; FirstName: string; LastName: string; Gender?: string | null; DOB: string } }>(
+  app.post(
     accountPath(ACCOUNT_OPS.updateDetails),
     {
       schema: {
@@ -41,7 +38,7 @@ export default async function accountRoutes(app: FastifyInstance, { services }: 
             Gender: { type: ['string', 'null'], maxLength: 20 },
             DOB: text(30),
           },
-        },
+        } as const,
       },
     },
     async (request) => {
@@ -51,18 +48,12 @@ export default async function accountRoutes(app: FastifyInstance, { services }: 
       if (problem) return errorAnswer(problem);
       const dob = parseDate(b.DOB, now());
       if (dob === undefined) return errorAnswer('The date of birth is not a valid date.');
-      db.prepare('UPDATE users SET first_name = ?, last_name = ?, gender = COALESCE(?, gender), dob = ? WHERE id = ?').run(
-        b.FirstName,
-        b.LastName,
-        b.Gender ?? null,
-        dob,
-        request.userId,
-      );
+      users.updateDetails(request.userId, { firstName: b.FirstName, lastName: b.LastName, gender: b.Gender ?? null, dob });
       return successText('Your details have been saved.');
     },
   );
 
-  app.post<{ Body: { OldPassword: string; password: string; ChangePassword: string } }>(
+  app.post(
     accountPath(ACCOUNT_OPS.changePassword),
     {
       schema: {
@@ -70,27 +61,27 @@ export default async function accountRoutes(app: FastifyInstance, { services }: 
           type: 'object',
           required: ['OldPassword', 'password', 'ChangePassword'],
           properties: { OldPassword: text(128, 1), password: PASSWORD_SCHEMA, ChangePassword: PASSWORD_SCHEMA },
-        },
+        } as const,
       },
     },
     async (request) => {
       const { OldPassword, password, ChangePassword } = request.body;
-      const user = findUser(db, request.userId)!;
+      const user = users.byId(request.userId)!;
       if (password !== ChangePassword) return errorAnswer('The new password and its confirmation differ.');
       if (!isStrongPassword(password)) return errorAnswer(STRONG_PASSWORD_TEXT);
       if (!user.password_hash) return errorAnswer('This account signs in with Facebook or Apple and has no password to change.');
-      if (!(await verifyPassword(OldPassword, user.password_hash))) return errorAnswer('The current password is incorrect.');
-      const passwordHash = await hashPassword(password);
-      db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+      if (!(await app.hasher.verify(OldPassword, user.password_hash)).ok) return errorAnswer('The current password is incorrect.');
+      const passwordHash = await app.hasher.hash(password);
+      app.db.transaction(() => {
+        users.setPasswordHash(user.id, passwordHash);
         // Every device signs in again with the new password.
-        services.tokens.revokeAll(user.id);
+        app.tokens.revokeAll(user.id);
       })();
       return successCode('Your password has been changed. Please sign in again.');
     },
   );
 
-  app.post<{ Body: { FirstName: string; LastName: string; EmailId: string; Comments: string; userID?: string | number } }>(
+  app.post(
     `/${FEEDBACK_PATH}`,
     {
       schema: {
@@ -104,7 +95,7 @@ export default async function accountRoutes(app: FastifyInstance, { services }: 
             Comments: text(4000, 1),
             userID: { type: ['string', 'integer', 'null'] },
           },
-        },
+        } as const,
       },
     },
     async (request) => {
@@ -113,25 +104,29 @@ export default async function accountRoutes(app: FastifyInstance, { services }: 
         return errorAnswer('Feedback can only be sent in your own name.');
       }
       if (!b.Comments.trim()) return errorAnswer('Please write a comment.');
-      if (CONTROL_CHARACTER.test(b.FirstName + b.LastName + b.EmailId))
+      if (CONTROL_CHARACTER.test(b.FirstName + b.LastName + b.EmailId)) {
         return errorAnswer('A name or e-mail address may not contain control characters.');
-      db.prepare('INSERT INTO feedback (user_id, first_name, last_name, email, comments, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-        request.userId,
-        b.FirstName.trim(),
-        b.LastName.trim(),
-        b.EmailId.trim(),
-        b.Comments,
+      }
+      app.feedback.add(
+        {
+          userId: request.userId,
+          firstName: b.FirstName.trim(),
+          lastName: b.LastName.trim(),
+          email: b.EmailId.trim(),
+          comments: b.Comments,
+        },
         now(),
       );
       return successText('Thank you for your feedback.');
     },
   );
 
-  app.post(accountPath(ACCOUNT_OPS.deleteAccount), { schema: { body: { type: 'object', maxProperties: 0 } } }, async (request) => {
-    const user = findUser(db, request.userId)!;
-    // Tokens, games, results and feedback go with the player (foreign keys cascade).
-    db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
-    removePicture(services.profileDir, user.profile_image);
+  app.post(accountPath(ACCOUNT_OPS.deleteAccount), { schema: { body: { type: 'object', maxProperties: 0 } as const } }, async (request) => {
+    const user = users.byId(request.userId)!;
+    users.remove(user.id);
+    await removePicture(app.profileDir, user.profile_image);
     return successText('Your account and all its data have been deleted.');
   });
-}
+};
+
+export default accountRoutes;

@@ -1,24 +1,9 @@
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { ACCOUNT_ROUTE, COMMON_GAME_ROUTE, GAME_ROUTE } from '../../src/app/protocol/wire.js';
-import type { ServerConfig } from '../config.js';
-import type { Db } from '../db.js';
-import type { Tokens } from '../auth.js';
-import type { WordBank } from '../wordbank.js';
 import { PASSWORD_MAX } from '../rules.js';
 
-/** What every route plugin is given. */
-export interface Services {
-  db: Db;
-  config: ServerConfig;
-  bank: WordBank;
-  tokens: Tokens;
-  now: () => number;
-  /** Folder of uploaded profile pictures. */
-  profileDir: string;
-}
-
-export interface RouteOptions {
-  services: Services;
-}
+/** A route plugin: its handlers' bodies, queries and parameters are typed from their schemas. */
+export type RoutePlugin = FastifyPluginAsyncJsonSchemaToTs;
 
 /** Route paths under /api/, from the shared protocol's prefixes and codes (a code's "?Name=" tail is its query). */
 export const accountPath = (op: string) => `/${ACCOUNT_ROUTE}${op}`;

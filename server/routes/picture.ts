@@ -1,12 +1,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import { ACCOUNT_OPS, IMAGE_PATH, UPLOAD_FIELD } from '../../src/app/protocol/wire.js';
 import { errorAnswer, successCode } from '../answers.js';
-import { findUser } from '../users.js';
-import { accountPath, type RouteOptions } from './context.js';
+import { accountPath, type RoutePlugin } from './context.js';
 
 const KINDS: { ext: string; type: string; test: (b: Buffer) => boolean }[] = [
   { ext: 'png', type: 'image/png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
@@ -22,14 +20,15 @@ const KINDS: { ext: string; type: string; test: (b: Buffer) => boolean }[] = [
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
 /** Deletes a stored picture; only a name this server generated can name a file. */
-export function removePicture(profileDir: string, name: string): void {
-  if (STORED_NAME.test(name)) fs.rmSync(path.join(profileDir, name), { force: true });
+export async function removePicture(profileDir: string, name: string): Promise<void> {
+  if (STORED_NAME.test(name)) await fs.promises.rm(path.join(profileDir, name), { force: true });
 }
 
 /** The picture upload ("upi", signed in): one file part, at most the size limit, and only a real picture. */
-export default async function pictureRoutes(app: FastifyInstance, { services }: RouteOptions) {
-  const limit = services.config.uploadMaxBytes;
+const pictureRoutes: RoutePlugin = async (app) => {
+  const limit = app.config.uploadMaxBytes;
   await app.register(multipart, { limits: { fileSize: limit, files: 1, fields: 10, parts: 11, fieldSize: 1024, headerPairs: 100 } });
+  const tooBig = errorAnswer(`The picture is too big: at most ${Math.floor(limit / 1024 / 1024)} MB.`);
 
   app.post(accountPath(ACCOUNT_OPS.uploadImage), async (request, reply) => {
     if (!request.isMultipart()) return reply.code(415).send(errorAnswer('The picture must be sent as multipart form data.'));
@@ -40,38 +39,50 @@ export default async function pictureRoutes(app: FastifyInstance, { services }: 
     try {
       data = await part.toBuffer();
     } catch (e) {
-      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        return reply.code(413).send(errorAnswer(`The picture is too big: at most ${Math.floor(limit / 1024 / 1024)} MB.`));
-      }
+      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send(tooBig);
       throw e;
     }
+    // The reader may stop at the limit without an error, so a cut-short file is told by its flag.
+    if (part.file.truncated) return reply.code(413).send(tooBig);
     const kind = KINDS.find((k) => k.test(data));
     if (!kind) return reply.code(415).send(errorAnswer('The file is not a picture: send a PNG, JPEG, GIF or WebP image.'));
 
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-    fs.writeFileSync(path.join(services.profileDir, name), data, { flag: 'wx' });
-    const old = findUser(services.db, request.userId)?.profile_image;
-    services.db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run(name, request.userId);
-    if (old) removePicture(services.profileDir, old);
+    await fs.promises.writeFile(path.join(app.profileDir, name), data, { flag: 'wx' });
+    const old = app.users.byId(request.userId)?.profile_image;
+    app.users.setPicture(request.userId, name);
+    if (old) await removePicture(app.profileDir, old);
     // The path is relative to the app's image base URL.
     return successCode(name);
   });
-}
+};
+
+export default pictureRoutes;
 
 /** Profile pictures, public by their unguessable names (an <img> cannot send the access token). */
-export async function profileImageRoutes(app: FastifyInstance, { services }: RouteOptions) {
-  app.get<{ Params: { name: string } }>(
+export const profileImageRoutes: RoutePlugin = async (app) => {
+  app.get(
     `/${IMAGE_PATH}:name`,
-    { schema: { params: { type: 'object', properties: { name: { type: 'string', pattern: STORED_NAME.source } } } } },
+    {
+      schema: {
+        params: { type: 'object', required: ['name'], properties: { name: { type: 'string', pattern: STORED_NAME.source } } } as const,
+      },
+    },
     async (request, reply) => {
-      const file = path.join(services.profileDir, request.params.name);
-      if (!fs.existsSync(file)) return reply.code(404).send(errorAnswer('There is no such picture.'));
-      const kind = KINDS.find((k) => request.params.name.endsWith(`.${k.ext}`))!;
+      const { name } = request.params;
+      const file = path.join(app.profileDir, name);
+      let size: number;
+      try {
+        size = (await fs.promises.stat(file)).size;
+      } catch {
+        return reply.code(404).send(errorAnswer('There is no such picture.'));
+      }
+      const kind = KINDS.find((k) => name.endsWith(`.${k.ext}`))!;
       return reply
         .type(kind.type)
-        .header('x-content-type-options', 'nosniff')
+        .header('content-length', size)
         .header('cache-control', 'private, max-age=86400')
         .send(fs.createReadStream(file));
     },
   );
-}
+};

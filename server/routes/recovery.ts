@@ -1,27 +1,21 @@
-import type { FastifyInstance } from 'fastify';
 import { ACCOUNT_OPS, EMAIL_CHECK_MARKER } from '../../src/app/protocol/wire.js';
 import { errorAnswer, successText } from '../answers.js';
 import { randomId, sha256 } from '../auth.js';
-import { hashPassword } from '../passwords.js';
-import { RESET_PASSWORD_TEXT, isEmail, isResetPassword } from '../rules.js';
-import { findUserByEmail } from '../users.js';
 import { siteAddress } from '../config.js';
-import { PASSWORD_SCHEMA, accountPath, text, type RouteOptions } from './context.js';
+import { RESET_PASSWORD_TEXT, isEmail, isResetPassword } from '../rules.js';
+import { PASSWORD_SCHEMA, accountPath, text, type RoutePlugin } from './context.js';
 
-interface ForgotRequest {
-  EmailID: string;
-  [EMAIL_CHECK_MARKER]?: boolean | string | number;
-}
+const INVALID_LINK = 'This password reset link is not valid: it is unknown, expired or already used.';
 
 function isMarked(value: unknown): boolean {
   return value === true || value === 1 || (typeof value === 'string' && value !== '' && value !== 'false' && value !== '0');
 }
 
 /** "fu" (registration e-mail check, or the recovery request) and "rp" (the reset): all for signed-out players. */
-export default async function recoveryRoutes(app: FastifyInstance, { services }: RouteOptions) {
-  const { db, now, config } = services;
+const recoveryRoutes: RoutePlugin = async (app) => {
+  const { users, resets, now, config } = app;
 
-  app.post<{ Body: ForgotRequest }>(
+  app.post(
     accountPath(ACCOUNT_OPS.forgot),
     {
       schema: {
@@ -29,13 +23,14 @@ export default async function recoveryRoutes(app: FastifyInstance, { services }:
           type: 'object',
           required: ['EmailID'],
           properties: { EmailID: text(254), [EMAIL_CHECK_MARKER]: { type: ['boolean', 'string', 'number'] } },
-        },
+        } as const,
       },
+      preHandler: app.limitAttempts((request) => (request.body as { EmailID: string }).EmailID),
     },
     async (request) => {
       const email = request.body.EmailID.trim();
       if (!isEmail(email)) return errorAnswer('The e-mail address is not valid.');
-      const user = findUserByEmail(db, email);
+      const user = users.byEmail(email);
       if (isMarked(request.body[EMAIL_CHECK_MARKER])) {
         return user
           ? errorAnswer('This e-mail address is already registered. Please sign in.')
@@ -43,11 +38,7 @@ export default async function recoveryRoutes(app: FastifyInstance, { services }:
       }
       if (user) {
         const id = randomId(32);
-        db.prepare('INSERT INTO password_resets (id_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-          sha256(id),
-          user.id,
-          now() + config.resetTtlMinutes * 60_000,
-        );
+        resets.issue(sha256(id), user.id, now() + config.resetTtlMinutes * 60_000);
         // No mail leaves the stand-in: the developer opens the address from the log instead.
         request.log.info(`Password reset for ${user.email}: ${siteAddress(config)}resetpassword/${id}`);
       }
@@ -56,7 +47,7 @@ export default async function recoveryRoutes(app: FastifyInstance, { services }:
     },
   );
 
-  app.post<{ Body: { ChangePassword: string; EncryptedParam: string } }>(
+  app.post(
     accountPath(ACCOUNT_OPS.resetPassword),
     {
       schema: {
@@ -64,33 +55,27 @@ export default async function recoveryRoutes(app: FastifyInstance, { services }:
           type: 'object',
           required: ['ChangePassword', 'EncryptedParam'],
           properties: { ChangePassword: PASSWORD_SCHEMA, EncryptedParam: text(200, 1) },
-        },
+        } as const,
       },
     },
     async (request) => {
       const { ChangePassword, EncryptedParam } = request.body;
       if (!isResetPassword(ChangePassword)) return errorAnswer(RESET_PASSWORD_TEXT);
       const idHash = sha256(EncryptedParam);
-      const find = () =>
-        db
-          .prepare<[string, number], { user_id: number }>(
-            'SELECT user_id FROM password_resets WHERE id_hash = ? AND used_at IS NULL AND expires_at > ?',
-          )
-          .get(idHash, now());
-      if (!find()) return errorAnswer('This password reset link is not valid: it is unknown, expired or already used.');
-      const passwordHash = await hashPassword(ChangePassword);
-      const done = db.transaction(() => {
+      if (resets.openFor(idHash, now()) === undefined) return errorAnswer(INVALID_LINK);
+      const passwordHash = await app.hasher.hash(ChangePassword);
+      const done = app.db.transaction(() => {
         // Looked up again after the hashing wait, so one link cannot be used twice at the same time.
-        const reset = find();
-        if (!reset) return false;
-        db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now(), reset.user_id);
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, reset.user_id);
-        services.tokens.revokeAll(reset.user_id);
+        const userId = resets.openFor(idHash, now());
+        if (userId === undefined) return false;
+        resets.useAll(userId, now());
+        users.setPasswordHash(userId, passwordHash);
+        app.tokens.revokeAll(userId);
         return true;
       })();
-      return done
-        ? successText('Your password has been reset. Please sign in with the new password.')
-        : errorAnswer('This password reset link is not valid: it is unknown, expired or already used.');
+      return done ? successText('Your password has been reset. Please sign in with the new password.') : errorAnswer(INVALID_LINK);
     },
   );
-}
+};
+
+export default recoveryRoutes;

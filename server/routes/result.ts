@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { GAME_OPS, SUCCESS_CODE } from '../../src/app/protocol/wire.js';
 import type { ResultAnswer } from '../../src/app/protocol/records.js';
 import { ERROR_STATUS } from '../answers.js';
 import { seconds } from '../periods.js';
-import { ALREADY_RECEIVED, Refusal, checkResult } from '../result-check.js';
-import { gamePath, type RouteOptions } from './context.js';
+import { ALREADY_RECEIVED, Refusal, checkResult, type CheckedResult } from '../result-check.js';
+import { gamePath, type RoutePlugin } from './context.js';
 
 const refused = (message: string): ResultAnswer => ({
   answerStatus: ERROR_STATUS,
@@ -15,16 +14,19 @@ const refused = (message: string): ResultAnswer => ({
 });
 
 /** The result of a finished game ("igr3"), stored once per issued game. */
-export default async function resultRoutes(app: FastifyInstance, { services }: RouteOptions) {
-  const { db } = services;
-  app.post<{ Body: { d: string } }>(
+const resultRoutes: RoutePlugin = async (app) => {
+  app.post(
     gamePath(GAME_OPS.insertResult),
-    { schema: { body: { type: 'object', required: ['d'], properties: { d: { type: 'string', minLength: 1, maxLength: 32 * 1024 } } } } },
+    {
+      schema: {
+        body: { type: 'object', required: ['d'], properties: { d: { type: 'string', minLength: 1, maxLength: 32 * 1024 } } } as const,
+      },
+    },
     async (request): Promise<ResultAnswer> => {
-      const now = services.now();
-      let r;
+      const now = app.now();
+      let r: CheckedResult;
       try {
-        r = checkResult(db, request.body.d, services.config.gameCipherPassphrase, request.userId, now);
+        r = checkResult(app.games, request.body.d, app.config.gameCipherPassphrase, request.userId, now);
       } catch (e) {
         if (e instanceof Refusal) {
           request.log.warn(`result refused for player ${request.userId}: ${e.message}`);
@@ -32,25 +34,21 @@ export default async function resultRoutes(app: FastifyInstance, { services }: R
         }
         throw e;
       }
-      const stored = db.transaction(() => {
-        const claim = db.prepare('UPDATE issued_games SET answered_at = ? WHERE id = ? AND answered_at IS NULL').run(now, r.gameRowId);
-        if (claim.changes !== 1) return false;
-        db.prepare(
-          `INSERT INTO results (issued_game_id, user_id, game_kind, score, time_ms, claimed_time, misspelled, back_keys, hear_again, key_presses, played_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          r.gameRowId,
-          request.userId,
-          r.kind,
-          r.score,
-          r.timeMs,
-          r.claimedTime,
-          r.misspelled,
-          r.record.bkc,
-          r.record.hc,
-          r.record.tkp,
-          now,
-        );
+      const stored = app.db.transaction(() => {
+        if (!app.games.claim(r.gameRowId, now)) return false;
+        app.results.insert({
+          issuedGameId: r.gameRowId,
+          userId: request.userId,
+          kind: r.kind,
+          score: r.score,
+          timeMs: r.timeMs,
+          claimedTime: r.claimedTime,
+          misspelled: r.misspelled,
+          backKeys: r.record.bkc,
+          hearAgain: r.record.hc,
+          keyPresses: r.record.tkp,
+          playedAt: now,
+        });
         return true;
       })();
       if (!stored) return refused(ALREADY_RECEIVED);
@@ -63,4 +61,6 @@ export default async function resultRoutes(app: FastifyInstance, { services }: R
       };
     },
   );
-}
+};
+
+export default resultRoutes;

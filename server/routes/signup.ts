@@ -1,35 +1,17 @@
-import type { FastifyInstance } from 'fastify';
 import { ACCOUNT_OPS, SOCIAL_APP_APPLE, SOCIAL_APP_FACEBOOK, SUCCESS_CODE, SUCCESS_TEXT } from '../../src/app/protocol/wire.js';
 import { ERROR_STATUS, errorAnswer, successCode } from '../answers.js';
-import { hashPassword } from '../passwords.js';
-import { CONTROL_CHARACTER, STRONG_PASSWORD_TEXT, isEmail, isStrongPassword, nameProblem } from '../rules.js';
-import { verifySocialToken } from '../social-token.js';
-import { createUser, findUser, findUserByEmail, parseDate, type UserRow } from '../users.js';
-import { NAME_SCHEMA, PASSWORD_SCHEMA, accountPath, text, type RouteOptions } from './context.js';
+import { CONTROL_CHARACTER, STRONG_PASSWORD_TEXT, isEmail, isStrongPassword, nameProblem, parseDate } from '../rules.js';
+import { verifySocialToken, type SocialClaims } from '../social-token.js';
+import type { UserRow } from '../users.js';
+import { NAME_SCHEMA, PASSWORD_SCHEMA, accountPath, text, type RoutePlugin } from './context.js';
 
-interface Registration {
-  DateOfBirth: string;
-  FirstName: string;
-  LastName: string;
-  EmailId: string;
-  Password: string;
-  BlankText?: string;
-  ZeroNumber?: number | string;
-  TermsFlag?: boolean | string;
-}
-
-interface SocialRequest {
-  AppName: string;
-  Token: string;
-  FirstName?: string;
-  LastName?: string;
-}
+const ALREADY_REGISTERED = 'This e-mail address is already registered. Please sign in.';
 
 /** Account creation ("au") and social sign-in ("sl"): both open to signed-out players. */
-export default async function signupRoutes(app: FastifyInstance, { services }: RouteOptions) {
-  const { db, now } = services;
+const signupRoutes: RoutePlugin = async (app) => {
+  const { users, now } = app;
 
-  app.post<{ Body: Registration }>(
+  app.post(
     accountPath(ACCOUNT_OPS.addUser),
     {
       schema: {
@@ -46,7 +28,7 @@ export default async function signupRoutes(app: FastifyInstance, { services }: R
             ZeroNumber: { type: ['number', 'string'] },
             TermsFlag: { type: ['boolean', 'string'] },
           },
-        },
+        } as const,
       },
     },
     async (request) => {
@@ -59,27 +41,17 @@ export default async function signupRoutes(app: FastifyInstance, { services }: R
       if (!isStrongPassword(r.Password)) return errorAnswer(STRONG_PASSWORD_TEXT);
       const dob = r.DateOfBirth.trim() === '' ? '' : parseDate(r.DateOfBirth, now());
       if (dob === undefined) return errorAnswer('The date of birth is not a valid date (MM/DD/YYYY).');
-      if (findUserByEmail(db, email)) return errorAnswer('This e-mail address is already registered. Please sign in.');
-      const passwordHash = await hashPassword(r.Password);
+      if (users.byEmail(email)) return errorAnswer(ALREADY_REGISTERED);
+      const passwordHash = await app.hasher.hash(r.Password);
       // Checked again after the hashing wait: two requests for one address must not both pass.
-      if (findUserByEmail(db, email)) return errorAnswer('This e-mail address is already registered. Please sign in.');
-      createUser(
-        db,
-        {
-          email,
-          passwordHash,
-          firstName: r.FirstName,
-          lastName: r.LastName,
-          dob,
-          termsFlag: r.TermsFlag === true || r.TermsFlag === 'true',
-        },
-        now(),
-      );
+      if (users.byEmail(email)) return errorAnswer(ALREADY_REGISTERED);
+      const termsFlag = r.TermsFlag === true || r.TermsFlag === 'true';
+      users.create({ email, passwordHash, firstName: r.FirstName, lastName: r.LastName, dob, termsFlag }, now());
       return successCode('Your account has been created.');
     },
   );
 
-  app.post<{ Body: SocialRequest }>(
+  app.post(
     accountPath(ACCOUNT_OPS.socialLogin),
     {
       schema: {
@@ -92,46 +64,39 @@ export default async function signupRoutes(app: FastifyInstance, { services }: R
             FirstName: text(50),
             LastName: text(50),
           },
-        },
+        } as const,
       },
+      preHandler: app.limitAttempts(),
     },
     async (request) => {
       const { AppName, Token } = request.body;
-      const key = services.config.socialDevKey;
+      const key = app.config.socialDevKey;
       const claims = key ? verifySocialToken(Token, key, now()) : undefined;
       if (!claims || claims.aud !== AppName) {
         return { socialStatus: ERROR_STATUS, answerMessage: `The ${AppName} sign-in could not be verified. Please try again.` };
       }
-      const user = findSocialUser(AppName, claims.sub) ?? createSocialUser(AppName, claims.sub, claims.email, request.body, claims);
+      // A social identity is its provider and subject alone: an e-mail address in a token never opens another account.
+      const user = users.bySocial(AppName, claims.sub) ?? createSocialUser(AppName, claims, request.body);
       if (typeof user === 'string') return { socialStatus: ERROR_STATUS, answerMessage: user };
-      return { socialStatus: AppName === SOCIAL_APP_APPLE ? SUCCESS_CODE : SUCCESS_TEXT, ...services.tokens.issue(user.id) };
+      return { socialStatus: AppName === SOCIAL_APP_APPLE ? SUCCESS_CODE : SUCCESS_TEXT, ...app.tokens.issue(user.id) };
     },
   );
 
-  // A social identity is its provider and subject alone: an e-mail address in a token never opens another account.
-  function findSocialUser(provider: string, sub: string): UserRow | undefined {
-    return db.prepare<[string, string], UserRow>('SELECT * FROM users WHERE social_provider = ? AND social_subject = ?').get(provider, sub);
-  }
-
-  function createSocialUser(
-    provider: string,
-    sub: string,
-    email: string | undefined,
-    body: SocialRequest,
-    claims: { firstName?: string; lastName?: string },
-  ): UserRow | string {
+  function createSocialUser(provider: string, claims: SocialClaims, body: { FirstName?: string; LastName?: string }): UserRow | string {
+    const { email } = claims;
     if (email !== undefined && !isEmail(email)) return 'The e-mail address of this sign-in is not valid.';
     // Apple gives the names to the app only on the first sign-in, so the request's names come first.
     const firstName = (body.FirstName || claims.firstName || '').trim().slice(0, 50);
     const lastName = (body.LastName || claims.lastName || '').trim().slice(0, 50);
     if (CONTROL_CHARACTER.test(firstName + lastName)) return 'A name may not contain control characters.';
     // An address that another account already uses stays with that account; this one then has none.
-    const ownEmail = email !== undefined && !findUserByEmail(db, email) ? email : null;
-    const id = createUser(
-      db,
-      { email: ownEmail, passwordHash: null, firstName, lastName, termsFlag: true, socialProvider: provider, socialSubject: sub },
+    const ownEmail = email !== undefined && !users.byEmail(email) ? email : null;
+    const id = users.create(
+      { email: ownEmail, passwordHash: null, firstName, lastName, termsFlag: true, socialProvider: provider, socialSubject: claims.sub },
       now(),
     );
-    return findUser(db, id)!;
+    return users.byId(id)!;
   }
-}
+};
+
+export default signupRoutes;

@@ -1,8 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError } from 'fastify';
 import { TOKEN_CONTENT_TYPE, TOKEN_PATH } from '../../src/app/protocol/wire.js';
-import { verifyPassword } from '../passwords.js';
-import { findUserByEmail } from '../users.js';
-import type { RouteOptions } from './context.js';
+import type { RoutePlugin } from './context.js';
 
 const REFUSED = 'The e-mail address or password is incorrect.';
 
@@ -10,7 +8,7 @@ const REFUSED = 'The e-mail address or password is incorrect.';
  * The token request: form text "grant_type=password&username=<e-mail>&password=<password>", both values
  * URL-encoded by the app. Failures answer plain text, because the sign-in screen shows the body as it is.
  */
-export default async function tokenRoutes(app: FastifyInstance, { services }: RouteOptions) {
+const tokenRoutes: RoutePlugin = async (app) => {
   app.addContentTypeParser(TOKEN_CONTENT_TYPE, { parseAs: 'string' }, (_request, body, done) => {
     const fields = new URLSearchParams(body as string);
     const record: Record<string, string> = {};
@@ -26,13 +24,15 @@ export default async function tokenRoutes(app: FastifyInstance, { services }: Ro
     if (status >= 500) request.log.error(error);
     const message = error.validation
       ? 'The sign-in request is not valid: it needs an e-mail address and a password.'
-      : status >= 500
-        ? 'The server could not handle the sign-in request.'
-        : `The sign-in request was refused: ${error.message}.`;
+      : status === 429
+        ? error.message
+        : status >= 500
+          ? 'The server could not handle the sign-in request.'
+          : `The sign-in request was refused: ${error.message}.`;
     return reply.code(status).type('text/plain; charset=utf-8').send(message);
   });
 
-  app.post<{ Body: { grant_type: string; username: string; password: string } }>(
+  app.post(
     `/${TOKEN_PATH}`,
     {
       schema: {
@@ -46,13 +46,18 @@ export default async function tokenRoutes(app: FastifyInstance, { services }: Ro
           },
         },
       },
+      preHandler: app.limitAttempts((request) => (request.body as { username: string }).username),
     },
     async (request, reply) => {
       const { username, password } = request.body;
-      const user = findUserByEmail(services.db, username);
-      const ok = await verifyPassword(password, user?.password_hash);
-      if (!user || !ok) return reply.code(400).type('text/plain; charset=utf-8').send(REFUSED);
-      return services.tokens.issue(user.id);
+      const user = app.users.byEmail(username);
+      const verdict = await app.hasher.verify(password, user?.password_hash);
+      if (!user || !verdict.ok) return reply.code(400).type('text/plain; charset=utf-8').send(REFUSED);
+      // A password stored with older hashing parameters is hashed anew now that it is known.
+      if (verdict.rehashed) app.users.setPasswordHash(user.id, verdict.rehashed);
+      return app.tokens.issue(user.id);
     },
   );
-}
+};
+
+export default tokenRoutes;

@@ -14,6 +14,7 @@ import {
   audioPath,
   decryptWords,
   encryptResult,
+  fetchAudio,
   get,
   newGamePath,
   newPlayer,
@@ -141,7 +142,7 @@ describe('result insert', () => {
   it('stores a result encrypted as the app does, counts the game time from the first audio, and refuses it the second time', async () => {
     const words = decryptWords((await get(s.app, newGamePath, me)).json());
     s.clock.now += 5_000; // issued, not yet listened to
-    await get(s.app, audioPath(words[0]));
+    await fetchAudio(s, words);
     s.clock.now += 61_250;
     const record = resultRecord(words, { wrong: [1, 4], gt: '60.987' });
     record.wd[1].Mw = 'WHATEVER THE APP SAYS';

@@ -48,6 +48,10 @@ export async function startServer(options: BuildOptions & { now?: never } = {}):
       demoPassword: DEMO.password,
       wwwDir: path.join(dataDir, 'no-www'),
       publicDir: path.join(dataDir, 'no-public'),
+      // Cheap hashing and no attempt limits, except where a test is about them.
+      scryptCost: 10,
+      limitPerClient: 100_000,
+      limitPerAccount: 100_000,
       ...options.config,
     },
   });
@@ -149,11 +153,18 @@ export const newGamePath = wire.COMMON_GAME_ROUTE + wire.GAME_OPS.newGame;
 export const resultPath = wire.GAME_ROUTE + wire.GAME_OPS.insertResult;
 export const audioPath = (w: WordItem) => wire.WORD_AUDIO_PATH + w.fn.slice(w.fn.lastIndexOf('/') + 1) + wire.WORD_AUDIO_KEY_PARAM + w.ww;
 
-/** Issues a game, downloads its first audio (which starts the server's clock) and returns the decrypted words. */
+/** Downloads a game's word audio as the app does; the first download starts the server's clock. */
+export async function fetchAudio(s: TestServer, words: WordItem[]): Promise<void> {
+  for (const w of words) {
+    const audio = await get(s.app, audioPath(w));
+    if (audio.statusCode !== 200) throw new Error(`audio download failed: ${audio.body}`);
+  }
+}
+
+/** Issues a game, downloads its ten audio files and returns the decrypted words. */
 export async function startGame(s: TestServer, token: string): Promise<WordItem[]> {
   const words = decryptWords((await get(s.app, newGamePath, token)).json());
-  const audio = await get(s.app, audioPath(words[0]));
-  if (audio.statusCode !== 200) throw new Error(`audio download failed: ${audio.body}`);
+  await fetchAudio(s, words);
   return words;
 }
 
