@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
 import * as wire from '../../src/app/protocol/wire.js';
 import { PROFILE_DIR_NAME } from '../config.js';
+import { removePicture } from '../routes/picture.js';
 import {
   api,
   bearer,
@@ -16,30 +17,13 @@ import {
   startServer,
   stopServer,
   tokenRequest,
+  upload,
+  PNG,
   type TestServer,
 } from './helpers.js';
 
 const A = (op: string) => wire.ACCOUNT_ROUTE + op;
 const G = (op: string) => wire.GAME_ROUTE + op;
-const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(64, 1)]);
-
-function upload(app: FastifyInstance, token: string, data: Buffer, field = wire.UPLOAD_FIELD, filename = 'me.png') {
-  const boundary = '----quorvanTestBoundary';
-  const payload = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
-    ),
-    data,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return app.inject({
-    method: 'POST',
-    url: api(A(wire.ACCOUNT_OPS.uploadImage)),
-    headers: { ...bearer(token), 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload,
-  });
-}
-
 describe('signed-in operations without a valid token', () => {
   let s: TestServer;
   before(async () => (s = await startServer()));
@@ -251,5 +235,24 @@ describe('account', () => {
     assert.equal((await tokenRequest(s.app, player.email, player.password)).statusCode, 400);
     assert.deepEqual((await get(s.app, G(wire.GAME_OPS.rankings) + '1', other.token)).json(), []);
     assert.deepEqual(fs.readdirSync(path.join(s.dataDir, PROFILE_DIR_NAME)), []);
+  });
+});
+
+describe('removing a stored picture', () => {
+  it('deletes only names the server generated, never a file named otherwise', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvan-pictures-'));
+    const dir = path.join(root, 'profile');
+    fs.mkdirSync(dir);
+    const generated = `${'a1'.repeat(16)}.png`;
+    const others = ['keep.png', `${'A1'.repeat(16)}.png`, `${'a1'.repeat(16)}.svg`, `${'a1'.repeat(15)}.png`, '.', ''];
+    for (const name of [generated, ...others.filter((n) => n.includes('.') && n.length > 1)]) fs.writeFileSync(path.join(dir, name), 'x');
+    fs.writeFileSync(path.join(root, 'outside.png'), 'x');
+
+    for (const name of [...others, '../outside.png', `../${generated}`, `${generated}/../../outside.png`]) await removePicture(dir, name);
+    assert.deepEqual(fs.readdirSync(root).sort(), ['outside.png', 'profile']);
+    assert.equal(fs.readdirSync(dir).length, 5);
+    await removePicture(dir, generated);
+    assert.ok(!fs.existsSync(path.join(dir, generated)));
+    fs.rmSync(root, { recursive: true, force: true });
   });
 });

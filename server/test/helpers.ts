@@ -96,12 +96,12 @@ export function get(app: FastifyInstance, p: string, token?: string): Promise<Li
 }
 
 let players = 0;
-/** Registers a new player through "au" and signs in. */
-export async function newPlayer(
+/** Registers a new player through "au". */
+export async function register(
   app: FastifyInstance,
   firstName = `Player${++players}`,
   lastName = 'Tester',
-): Promise<{ email: string; password: string; token: string }> {
+): Promise<{ email: string; password: string }> {
   const email = `${firstName.toLowerCase()}.${players}@example.test`;
   const password = 'Secret&Pass=1';
   const res = await postJson(app, wire.ACCOUNT_ROUTE + wire.ACCOUNT_OPS.addUser, {
@@ -112,10 +112,20 @@ export async function newPlayer(
     Password: password,
     BlankText: '',
     ZeroNumber: 0,
-    TermsFlag: false,
+    TermsFlag: true,
   });
   if (res.json().answerStatus !== wire.SUCCESS_CODE) throw new Error(`addUsers failed: ${res.body}`);
-  return { email, password, token: await signIn(app, email, password) };
+  return { email, password };
+}
+
+/** Registers a new player and signs in. */
+export async function newPlayer(
+  app: FastifyInstance,
+  firstName?: string,
+  lastName?: string,
+): Promise<{ email: string; password: string; token: string }> {
+  const player = await register(app, firstName, lastName);
+  return { ...player, token: await signIn(app, player.email, player.password) };
 }
 
 /** The word fields decrypted as the app decrypts them (crypto-js, passphrase mode). */
@@ -175,3 +185,23 @@ export async function playGame(s: TestServer, token: string, options: { seconds:
   const record = resultRecord(words, { gameId: options.gameId, wrong: options.wrong, gt: `${Math.max(0, options.seconds - 1)}.5` });
   return (await postJson(s.app, resultPath, { d: encryptResult(record) }, token)).json();
 }
+
+/** The picture upload as multipart form data with one file part. */
+export function upload(app: FastifyInstance, token: string, data: Buffer, field = wire.UPLOAD_FIELD, filename = 'me.png') {
+  const boundary = '----quorvanTestBoundary';
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+    ),
+    data,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return app.inject({
+    method: 'POST',
+    url: api(wire.ACCOUNT_ROUTE + wire.ACCOUNT_OPS.uploadImage),
+    headers: { ...bearer(token), 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload,
+  });
+}
+
+export const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(64, 1)]);

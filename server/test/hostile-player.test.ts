@@ -1,8 +1,36 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import * as wire from '../../src/app/protocol/wire.js';
+import type { WordItem } from '../../src/app/protocol/records.js';
+import { PROFILE_DIR_NAME } from '../config.js';
+import { createHasher } from '../passwords.js';
 import { makeSocialToken } from '../social-token.js';
-import { DEMO, SOCIAL_KEY, get, newPlayer, postJson, signIn, startServer, stopServer, tokenRequest, type TestServer } from './helpers.js';
+import {
+  DEMO,
+  PNG,
+  SOCIAL_KEY,
+  api,
+  audioPath,
+  decryptWords,
+  encryptResult,
+  fetchAudio,
+  get,
+  newGamePath,
+  newPlayer,
+  postJson,
+  register,
+  resultPath,
+  resultRecord,
+  signIn,
+  startServer,
+  stopServer,
+  tokenRequest,
+  upload,
+  type TestServer,
+} from './helpers.js';
 
 const A = (op: string) => wire.ACCOUNT_ROUTE + op;
 
@@ -168,5 +196,238 @@ describe('social sign-in without a development key set', () => {
       assert.equal(answer.socialStatus, 'Error');
       assert.equal(answer.access_token, undefined);
     }
+  });
+});
+
+describe('picture uploads over the limit', () => {
+  let s: TestServer;
+  let player: { email: string; password: string; token: string };
+  before(async () => {
+    s = await startServer();
+    player = await newPlayer(s.app);
+  });
+  after(() => stopServer(s));
+
+  const limit = 2 * 1024 * 1024;
+  const cases: [string, number][] = [
+    ['2 MB and one byte', limit + 1 - PNG.length],
+    ['20 MB', 20 * 1024 * 1024],
+  ];
+  for (const [name, extra] of cases) {
+    it(`refuses ${name} with 413 and stores nothing`, async () => {
+      const res = await upload(s.app, player.token, Buffer.concat([PNG, Buffer.alloc(extra, 7)]));
+      assert.equal(res.statusCode, 413);
+      assert.match(res.json().answerMessage, /too big/);
+      assert.deepEqual(fs.readdirSync(path.join(s.dataDir, PROFILE_DIR_NAME)), []);
+      assert.equal((await get(s.app, A(wire.ACCOUNT_OPS.userDetails), player.token)).json().profileImage, '');
+    });
+  }
+
+  it('takes a picture of exactly the limit', async () => {
+    const res = await upload(s.app, player.token, Buffer.concat([PNG, Buffer.alloc(limit - PNG.length, 7)]));
+    assert.equal(res.json().answerStatus, wire.SUCCESS_CODE);
+    assert.equal(fs.statSync(path.join(s.dataDir, PROFILE_DIR_NAME, res.json().answerMessage)).size, limit);
+  });
+});
+
+describe('attempt limits', () => {
+  let s: TestServer;
+  before(async () => (s = await startServer({ config: { limitPerAccount: 40, limitPerClient: 1000 } })));
+  after(() => stopServer(s));
+
+  it('refuses the 41st sign-in of an account even with the right password, and leaves another account alone', async () => {
+    const victim = await register(s.app);
+    const other = await register(s.app);
+    for (let i = 0; i < 40; i++) assert.equal((await tokenRequest(s.app, victim.email.toUpperCase(), `Wrong&Pass${i}`)).statusCode, 400);
+    const res = await tokenRequest(s.app, victim.email, victim.password);
+    assert.equal(res.statusCode, 429);
+    assert.match(res.headers['content-type'] as string, /^text\/plain/);
+    assert.match(res.body, /^Too many attempts for this account\. Please wait \d+ minutes? and try again\.$/);
+    assert.equal((await tokenRequest(s.app, other.email, other.password)).statusCode, 200);
+  });
+});
+
+describe('attempt limits per operation', () => {
+  let s: TestServer;
+  before(async () => (s = await startServer({ config: { limitPerAccount: 3, limitPerClient: 5 } })));
+  after(() => stopServer(s));
+
+  const fromClient = (ip: string, url: string, payload: object) =>
+    s.app.inject({
+      method: 'POST',
+      url: api(url),
+      remoteAddress: ip,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(payload),
+    });
+  const socialToken = makeSocialToken({ aud: wire.SOCIAL_APP_FACEBOOK, sub: 'fb-1' }, SOCIAL_KEY);
+
+  // [operation, request body, limited per account]
+  const operations: [string, string, (n: number) => object, boolean][] = [
+    ['the e-mail check', A(wire.ACCOUNT_OPS.forgot), () => ({ EmailID: 'target@example.test', [wire.EMAIL_CHECK_MARKER]: true }), true],
+    ['the recovery request', A(wire.ACCOUNT_OPS.forgot), () => ({ EmailID: 'other.target@example.test' }), true],
+    ['social sign-in', A(wire.ACCOUNT_OPS.socialLogin), () => ({ AppName: wire.SOCIAL_APP_FACEBOOK, Token: socialToken }), false],
+  ];
+  operations.forEach(([name, url, body, perAccount], i) => {
+    it(`limits ${name} per ${perAccount ? 'address and per client' : 'client'}`, async () => {
+      const ip = `10.0.${i}.1`;
+      const allowed = perAccount ? 3 : 5;
+      for (let n = 0; n < allowed; n++) assert.equal((await fromClient(ip, url, body(n))).statusCode, 200, `${name} ${n}`);
+      const refused = await fromClient(ip, url, body(allowed));
+      assert.equal(refused.statusCode, 429, name);
+      assert.match(refused.body, /^Too many attempts/);
+      // A fresh client is turned away only where the address itself is used up.
+      assert.equal((await fromClient(`10.9.${i}.1`, url, body(0))).statusCode, perAccount ? 429 : 200, name);
+    });
+  });
+
+  it('limits sign-in per client across accounts', async () => {
+    for (let n = 0; n < 5; n++) {
+      const res = await s.app.inject({
+        method: 'POST',
+        url: api(wire.TOKEN_PATH),
+        remoteAddress: '10.1.1.1',
+        headers: { 'content-type': wire.TOKEN_CONTENT_TYPE },
+        payload: `grant_type=password&username=user${n}%40example.test&password=x`,
+      });
+      assert.equal(res.statusCode, 400);
+    }
+    const res = await s.app.inject({
+      method: 'POST',
+      url: api(wire.TOKEN_PATH),
+      remoteAddress: '10.1.1.1',
+      headers: { 'content-type': wire.TOKEN_CONTENT_TYPE },
+      payload: `grant_type=password&username=${encodeURIComponent(DEMO.email)}&password=${encodeURIComponent(DEMO.password)}`,
+    });
+    assert.equal(res.statusCode, 429);
+    assert.match(res.body, /^Too many attempts from this device/);
+  });
+});
+
+describe('game integrity', () => {
+  let s: TestServer;
+  let token: string;
+  const LIFETIME_MS = (300 + 120) * 1000;
+  before(async () => {
+    s = await startServer();
+    token = (await newPlayer(s.app)).token;
+  });
+  after(() => stopServer(s));
+
+  const issue = async () => decryptWords((await get(s.app, newGamePath, token)).json());
+  const send = async (words: WordItem[], gt: string) =>
+    (await postJson(s.app, resultPath, { d: encryptResult(resultRecord(words, { gt })) }, token)).json();
+
+  // Each case plays a perfect game its own way; only the first is a real one.
+  const cases: [string, () => Promise<{ words: WordItem[]; gt: string }>, RegExp | null][] = [
+    [
+      'a game whose ten words were fetched, answered in time',
+      async () => {
+        const words = await issue();
+        await fetchAudio(s, words);
+        s.clock.now += 95_000;
+        return { words, gt: '90.250' };
+      },
+      null,
+    ],
+    ['a perfect game 0.3 s after issue, no audio fetched', async () => ({ words: await issue(), gt: '0.3' }), /not all downloaded/],
+    [
+      'nine of the ten words fetched',
+      async () => {
+        const words = await issue();
+        await fetchAudio(s, words.slice(0, 9));
+        s.clock.now += 60_000;
+        return { words, gt: '50.0' };
+      },
+      /not all downloaded/,
+    ],
+    [
+      'a result 59 minutes after issue',
+      async () => {
+        const words = await issue();
+        await fetchAudio(s, words);
+        s.clock.now += 59 * 60_000;
+        return { words, gt: '120.5' };
+      },
+      /run out/,
+    ],
+    [
+      'a result just past the lifetime',
+      async () => {
+        const words = await issue();
+        await fetchAudio(s, words);
+        s.clock.now += LIFETIME_MS + 1;
+        return { words, gt: '299.9' };
+      },
+      /run out/,
+    ],
+    [
+      'the oldest of four open games',
+      async () => {
+        const words = await issue();
+        await fetchAudio(s, words);
+        for (let i = 0; i < 3; i++) await issue();
+        s.clock.now += 30_000;
+        return { words, gt: '25.0' };
+      },
+      /replaced by a newer one/,
+    ],
+  ];
+  for (const [name, play, refusal] of cases) {
+    it(refusal ? `refuses ${name}` : `accepts ${name}`, async () => {
+      const { words, gt } = await play();
+      const answer = await send(words, gt);
+      if (refusal) {
+        assert.equal(answer.answerStatus, 'Error');
+        assert.match(answer.answerMessage, refusal);
+      } else {
+        assert.equal(answer.answerStatus, wire.SUCCESS_CODE);
+        assert.equal(answer.scoreValue, '10');
+      }
+    });
+  }
+
+  it('serves no audio of an expired or closed game, and three open games stay playable', async () => {
+    const expired = await issue();
+    s.clock.now += LIFETIME_MS + 1;
+    assert.equal((await get(s.app, audioPath(expired[0]))).statusCode, 404);
+    // The expired game is no open one: three fresh games are all kept.
+    const open = [await issue(), await issue(), await issue()];
+    for (const words of open) await fetchAudio(s, words);
+    const closed = open[0];
+    const newest = await issue();
+    assert.equal((await get(s.app, audioPath(closed[1]))).statusCode, 404);
+    await fetchAudio(s, newest);
+    s.clock.now += 20_000;
+    for (const words of [open[1], open[2], newest]) assert.equal((await send(words, '15.0')).answerStatus, wire.SUCCESS_CODE);
+  });
+});
+
+describe('password hashing', () => {
+  it("hashes with OWASP's scrypt minimum by default", async () => {
+    const hasher = createHasher();
+    const stored = await hasher.hash('Right&Pass1');
+    assert.match(stored, /^scrypt\$131072\$8\$1\$/);
+    assert.deepEqual(await hasher.verify('Right&Pass1', stored), { ok: true });
+    assert.equal((await hasher.verify('Wrong&Pass1', stored)).ok, false);
+  });
+
+  it('re-hashes a password stored with older parameters at its next sign-in, which keeps working', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvan-rehash-'));
+    const dbFile = path.join(dir, 'old.sqlite');
+    const old = await startServer({ dbFile, config: { scryptCost: 10 } });
+    const player = await register(old.app);
+    assert.match(old.app.users.byEmail(player.email)!.password_hash!, /^scrypt\$1024\$/);
+    await stopServer(old);
+
+    const s = await startServer({ dbFile, config: { scryptCost: 11 } });
+    await signIn(s.app, player.email, player.password);
+    const rehashed = s.app.users.byEmail(player.email)!.password_hash!;
+    assert.match(rehashed, /^scrypt\$2048\$8\$1\$/);
+    await signIn(s.app, player.email, player.password);
+    assert.equal(s.app.users.byEmail(player.email)!.password_hash, rehashed);
+    assert.equal((await tokenRequest(s.app, player.email, 'Wrong&Pass1')).statusCode, 400);
+    await stopServer(s);
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });

@@ -101,7 +101,7 @@ describe('registration', () => {
     assert.equal((await tokenRequest(s.app, 'rita@example.test', 'a')).statusCode, 400);
   });
 
-  it('stores the names as typed, blanks included', async () => {
+  it('stores every field of the record: the names as typed, blanks included, the date of birth and the terms flag', async () => {
     const res = await postJson(s.app, addUser, {
       ...registration('blanks@example.test', 'Blank&Pass1'),
       FirstName: ' Ann  Marie',
@@ -110,6 +110,10 @@ describe('registration', () => {
     assert.equal(res.json().answerStatus, wire.SUCCESS_CODE);
     const me = (await get(s.app, details, await signIn(s.app, 'blanks@example.test', 'Blank&Pass1'))).json();
     assert.deepEqual([me.firstName, me.lastName], [' Ann  Marie', 'de la Cruz ']);
+    const row = s.app.users.byEmail('blanks@example.test')!;
+    assert.deepEqual([row.dob, row.terms_flag], ['1999-12-31', 0]);
+    await postJson(s.app, addUser, { ...registration('accepted@example.test', 'Blank&Pass1'), TermsFlag: true });
+    assert.equal(s.app.users.byEmail('accepted@example.test')!.terms_flag, 1);
   });
 
   it('refuses an address in use, in any letter case, and keeps the first password', async () => {
