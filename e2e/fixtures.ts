@@ -8,12 +8,29 @@ export interface PageProblems {
   pageErrors: string[];
 }
 
-export const test = base.extend<{ problems: PageProblems }>({
+export const test = base.extend<{ problems: PageProblems; contentSecurityPolicy: void }>({
   problems: async ({ page }, use) => {
     const problems: PageProblems = { pageErrors: [] };
     page.on('pageerror', (err) => problems.pageErrors.push(err.message));
     await use(problems);
   },
+  // Every test fails on a content security policy violation in any of its pages, reported or written to the console.
+  contentSecurityPolicy: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`Content Security Policy violation: ${e.violatedDirective} blocked ${e.blockedURI || 'inline code'}`),
+        ),
+      );
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use();
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 /** Turns the page into an emulated phone: a phone-sized touch viewport and the fake native shell. */

@@ -1,5 +1,13 @@
+import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import compress from '@fastify/compress';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { DB_FILE_NAME, loadConfig, type ServerConfig } from './config.js';
 import { openDb } from './db.js';
@@ -15,7 +23,8 @@ import pictureRoutes, { profileImageRoutes } from './routes/picture.js';
 import gameRoutes, { publicGameRoutes } from './routes/game.js';
 import resultRoutes from './routes/result.js';
 import standingsRoutes from './routes/standings.js';
-import staticRoutes from './static.js';
+import staticRoutes, { readHostPage } from './static.js';
+import { registerSecurityHeaders } from './security.js';
 
 export interface BuildOptions {
   config?: Partial<ServerConfig>;
@@ -28,18 +37,42 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
+/** The request as the log shows it: its path without the query, which may carry a game's key. */
+function requestLogLine(request: FastifyRequest) {
+  return { method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip };
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config = { ...loadConfig(), ...options.config };
   const now = options.now ?? Date.now;
+  await fs.promises.mkdir(config.dataDir, { recursive: true });
   const db = openDb(options.dbFile ?? path.join(config.dataDir, DB_FILE_NAME));
+  // Read once: a new build is served after a restart, as its bundle names change with it.
+  const hostPage = await readHostPage(config.wwwDir);
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: typeof options.logger === 'object' ? { ...options.logger, serializers: { req: requestLogLine } } : false,
     bodyLimit: 64 * 1024,
     // Types as sent: a number where a text belongs is refused, not quietly converted.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    // A page address with a broken "%" escape still gets the host page (the browser keeps its address, which the
+    // app's router handles); an API address with one is a bad request.
+    rewriteUrl: (request) => {
+      const url = request.url ?? '/';
+      if ((request.method !== 'GET' && request.method !== 'HEAD') || url.startsWith('/api/')) return url;
+      try {
+        decodeURI(url.split('?')[0]);
+        return url;
+      } catch {
+        return '/';
+      }
+    },
+    frameworkErrors: (error, _request, reply: FastifyReply) =>
+      reply.code(400).send(errorAnswer(`The request is not valid: ${error.message}.`)),
   }).withTypeProvider<JsonSchemaToTsProvider>();
   app.addHook('onClose', async () => db.close());
+  await registerSecurityHeaders(app, hostPage);
+  await app.register(compress, { encodings: ['br', 'gzip'] });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return reply.code(400).send(errorAnswer(`The request is not valid: ${error.message}.`));
@@ -75,6 +108,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     },
     { prefix: '/api' },
   );
-  await app.register(staticRoutes);
+  await app.register(staticRoutes, { hostPage });
   return app;
 }

@@ -21,10 +21,8 @@ export async function readHostPage(wwwDir: string): Promise<string | undefined> 
 }
 
 /** The built app and the pages of server/public at "/", and the host page for every deep link. */
-export default async function staticRoutes(app: FastifyInstance) {
+export default async function staticRoutes(app: FastifyInstance, { hostPage }: { hostPage: string | undefined }) {
   const { wwwDir, publicDir } = app.config;
-  // Read once: a new build is served after a restart, as its bundle names change with it.
-  const hostPage = await readHostPage(wwwDir);
   const roots = [wwwDir, publicDir].filter((dir) => fs.existsSync(dir));
   if (roots.length > 0) {
     await app.register(fastifyStatic, {
