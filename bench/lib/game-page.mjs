@@ -32,12 +32,19 @@ function freePort() {
   });
 }
 
-/** The stand-in with a database of its own; `stop()` ends the process it started. */
-export async function startStandIn() {
+/** The stand-in with a database of its own and any further settings; `stop()` ends the process it started. */
+export async function startStandIn(env = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvan-bench-'));
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, QUORVAN_PORT: String(port), QUORVAN_HOST: '127.0.0.1', QUORVAN_DATA_DIR: dataDir, QUORVAN_LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      QUORVAN_PORT: String(port),
+      QUORVAN_HOST: '127.0.0.1',
+      QUORVAN_DATA_DIR: dataDir,
+      QUORVAN_LOG_LEVEL: 'warn',
+      ...env,
+    },
     stdio: 'ignore',
     detached: true,
   });
