@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { gameLeaveGuard } from './game/game/game-leave.guard';
 import { MarkedRoutesPreloading } from './route-preloading';
 import { AUTH_KEY, GAME, MAINSHARED_KEY, PUBLIC, RESULT_KEY, SIGNEDIN } from './route-keys';
 
@@ -21,6 +22,7 @@ export const routes: Routes = [
       {
         path: 'quorvan/:id',
         loadComponent: () => import('./game/game/game.component').then((m) => m.GameComponent),
+        canDeactivate: [gameLeaveGuard],
         data: { Key: GAME, title: 'Game', preload: true },
       },
       {

@@ -1,6 +1,6 @@
 import { Component, ElementRef, OnInit, Renderer2, inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
-import { MatDialogModule, MatDialogRef } from '@angular/material/dialog';
+import { MatDialog, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { logErrorLine, logLine } from '../../services/log';
 import { APP_SETTINGS } from '../../settings';
 
@@ -39,4 +39,9 @@ export class DialogComponent implements OnInit {
   okClick(): void {
     this.dialogRef.close();
   }
+}
+
+/** Opens the message dialog: modal, and closed only by its OK (no backdrop, Escape, back button or navigation). */
+export function openMessageDialog(dialog: MatDialog): MatDialogRef<DialogComponent> {
+  return dialog.open(DialogComponent, { disableClose: true, closeOnNavigation: false });
 }

@@ -1,4 +1,11 @@
 import { GameClock } from './game-clock';
+import { partOf } from './testing/game-fakes';
+
+function clockWith(onMax: () => void = () => undefined): GameClock {
+  const clock = partOf(GameClock, []);
+  clock.maxTimeReached.subscribe(onMax);
+  return clock;
+}
 
 describe('GameClock', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -13,18 +20,18 @@ describe('GameClock', () => {
     beforeEach(() => {
       vi.useFakeTimers();
       onMax = vi.fn<() => void>();
-      clock = new GameClock(onMax, () => Date.now());
+      clock = clockWith(onMax);
     });
 
     it('shows 1 after the first second and the tenths digit of the time since START', () => {
       clock.start();
       vi.advanceTimersByTime(999);
       expect(clock.elapsedSeconds).toBe(0);
-      expect(clock.display).toBe('0:9');
+      expect(clock.display()).toBe('0:9');
       vi.advanceTimersByTime(1);
-      expect(clock.display).toBe('1:0');
+      expect(clock.display()).toBe('1:0');
       vi.advanceTimersByTime(1300);
-      expect(clock.display).toBe('2:3');
+      expect(clock.display()).toBe('2:3');
     });
 
     it('stops both tickers at 300 s and reports the limit 200 ms later', () => {
@@ -46,7 +53,7 @@ describe('GameClock', () => {
       vi.advanceTimersByTime(12_400);
       clock.stop();
       vi.advanceTimersByTime(5_000);
-      expect(clock.display).toBe('12:4');
+      expect(clock.display()).toBe('12:4');
       expect(vi.getTimerCount()).toBe(0);
 
       clock.start();
@@ -61,7 +68,7 @@ describe('GameClock', () => {
       vi.advanceTimersByTime(7_000);
       clock.stop();
       clock.reset();
-      expect(clock.display).toBe('0:0');
+      expect(clock.display()).toBe('0:0');
       clock.start();
       vi.advanceTimersByTime(1_000);
       expect(clock.elapsedSeconds).toBe(1);
@@ -70,6 +77,9 @@ describe('GameClock', () => {
     it.each([
       [57_005, '57.005'],
       [57_431, '57.431'],
+      // Whole seconds are the seconds begun, not rounded: past the half second they stay.
+      [57_600, '57.600'],
+      [299_999, '299.999'],
       [60, '0.060'],
     ])('the game time after %i ms is %s', (ms, gt) => {
       clock.start();
@@ -79,7 +89,7 @@ describe('GameClock', () => {
   });
 
   it('the game time is within 5 ms of the true time since START', async () => {
-    const clock = new GameClock(() => undefined);
+    const clock = clockWith();
     const beforeStart = performance.now();
     clock.start();
     const afterStart = performance.now();

@@ -1,4 +1,5 @@
-import { Observable, Subscription, interval } from 'rxjs';
+import { DestroyRef, Injectable, NgZone, computed, inject, signal } from '@angular/core';
+import { Observable, Subject, Subscription, interval } from 'rxjs';
 import { errorText, logErrorLine, logLine } from '../../services/log';
 
 const PREFIX = 'quorvan';
@@ -6,68 +7,76 @@ const PREFIX = 'quorvan';
 /**
  * The game clock: a 1000 ms ticker counting whole seconds up to the time limit, and a 100 ms ticker for the
  * sub-second digit. Sub-second figures come from a monotonic clock measured from START, so the game time is
- * true to the millisecond whatever the tickers' drift.
+ * true to the millisecond whatever the tickers' drift. The tickers run outside Angular's zone: ten ticks a
+ * second redraw only the time display, which reads the clock's signals.
  */
+@Injectable()
 export class GameClock {
-  MaxGameDurationInSeconds = 300;
-  elapsedSeconds = 0;
-  diffs: string | number = '0';
+  private readonly zone = inject(NgZone);
+
+  readonly MaxGameDurationInSeconds = 300;
+  private readonly seconds = signal(0);
+  private readonly digit = signal<string | number>('0');
+  /** The time display: whole seconds, ":" and the tenths digit ("17:4"). */
+  readonly display = computed(() => this.seconds() + ':' + this.digit());
   diffs_api = '';
   currentTime = 0;
   $counter: Observable<number> | undefined;
   counterSubscription: Subscription | undefined;
   countersSubscription: Subscription | undefined;
+  /** Each change of the display by a ticker, outside the zone: the display redraws itself alone. */
+  readonly ticked = new Subject<void>();
+  /** The time limit was reached: both tickers have stopped, 200 ms ago. Emitted inside the zone. */
+  readonly maxTimeReached = new Subject<void>();
   private startedAt = 0;
   private maxTimeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /**
-   * `onMaxTimeReached` runs 200 ms after the last second, once both tickers have stopped. The tickers run through
-   * `schedule` (the screen keeps them out of app-wide change detection) and report each change of the time
-   * display to `onTick`.
-   */
-  constructor(
-    private readonly onMaxTimeReached: () => void,
-    private readonly now: () => number = () => performance.now(),
-    private readonly schedule: (run: () => void) => void = (run) => run(),
-    private readonly onTick: () => void = () => undefined,
-  ) {}
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stop());
+  }
 
-  get display(): string {
-    return this.elapsedSeconds + ':' + this.diffs;
+  get elapsedSeconds(): number {
+    return this.seconds();
+  }
+
+  get diffs(): string | number {
+    return this.digit();
   }
 
   start(): void {
     const counters = interval(100);
     this.stop();
-    this.startedAt = this.now();
+    this.seconds.set(0);
+    this.digit.set(0);
+    this.startedAt = performance.now();
     this.$counter = interval(1000);
-    this.schedule(() => {
+    this.zone.runOutsideAngular(() => {
       this.countersSubscription = counters.subscribe(() => this.onTenth());
       this.counterSubscription = this.$counter!.subscribe((n) => this.onSecond(n));
     });
   }
 
   private onSecond(n: number): void {
-    this.elapsedSeconds = n + 1;
-    logLine(PREFIX, 'clock: ' + this.elapsedSeconds + ' of ' + this.MaxGameDurationInSeconds + ' seconds');
-    if (this.elapsedSeconds >= this.MaxGameDurationInSeconds) {
+    this.seconds.set(n + 1);
+    logLine(PREFIX, 'clock: ' + this.seconds() + ' of ' + this.MaxGameDurationInSeconds + ' seconds');
+    if (this.seconds() >= this.MaxGameDurationInSeconds) {
       this.countersSubscription?.unsubscribe();
       this.maxTimeTimer = setTimeout(() => {
         this.maxTimeTimer = undefined;
-        this.onMaxTimeReached();
+        this.zone.run(() => this.maxTimeReached.next());
       }, 200);
       this.counterSubscription?.unsubscribe();
     }
-    this.onTick();
+    this.ticked.next();
   }
 
   private onTenth(): void {
     try {
-      this.currentTime = this.now();
+      this.currentTime = performance.now();
       this.readSubSecond();
-      const shown = this.diffs;
-      this.diffs = this.diffs_api.charAt(0);
-      if (this.diffs !== shown) this.onTick();
+      const shown = this.digit();
+      this.digit.set(this.diffs_api.charAt(0));
+      if (this.digit() !== shown) this.ticked.next();
     } catch (err) {
       logErrorLine(PREFIX, 'clock: ' + errorText(err));
       this.countersSubscription?.unsubscribe();
@@ -76,7 +85,7 @@ export class GameClock {
 
   /** The millisecond part of the time since START, three digits ("005"). */
   private readSubSecond(): number {
-    const elapsedMs = Math.max(0, Math.floor(this.now() - this.startedAt));
+    const elapsedMs = Math.max(0, Math.floor(performance.now() - this.startedAt));
     this.diffs_api = String(elapsedMs % 1000).padStart(3, '0');
     return elapsedMs;
   }
@@ -85,6 +94,11 @@ export class GameClock {
   readGameTime(): string {
     const elapsedMs = this.readSubSecond();
     return Math.floor(elapsedMs / 1000) + '.' + this.diffs_api;
+  }
+
+  /** The display at the time limit: the limit and ":0". */
+  showLimit(): void {
+    this.digit.set('0');
   }
 
   /** Ends both tickers, and a pending time-limit step, so nothing of this game runs later. */
@@ -98,7 +112,7 @@ export class GameClock {
   }
 
   reset(): void {
-    this.elapsedSeconds = 0;
-    this.diffs = 0;
+    this.seconds.set(0);
+    this.digit.set(0);
   }
 }

@@ -57,3 +57,8 @@ export const KEYPAD_ROWS: KeypadPlace[][] = [
 export function entryLabel(entry: KeypadEntry): string {
   return entry.id + '\u00a0\u00a0' + entry.name;
 }
+
+/** The variant game shuffles its letter keys: the one test of a game's `crazyKey`. */
+export function isVariantGame(game: { crazyKey?: unknown } | undefined): boolean {
+  return game?.crazyKey === true;
+}

@@ -1,7 +1,9 @@
 import { FileSystem, FsDirectoryEntry, FsEntry } from '../../platform/file-system';
 import { BrowserMedia, BrowserMediaFile, MediaFile, NativeMedia } from '../../platform/native-media';
+import { LocalDataService } from '../../services/localdata.service';
 import { defaultSettings } from '../../settings';
-import { GameSounds, GameSoundsDeps } from './game-sounds';
+import { GameSounds } from './game-sounds';
+import { partOf } from './testing/game-fakes';
 
 const settings = defaultSettings();
 
@@ -57,17 +59,21 @@ function phoneFiles(files: string[], soundDirMissing = false): FileSystem {
   } as unknown as FileSystem;
 }
 
-function sounds(over: Partial<GameSoundsDeps>) {
-  return new GameSounds({
-    settings,
-    fileSystem: phoneFiles([]),
-    nativeMedia: nativeMedia().factory,
-    browserMedia: browserMedia().factory,
-    isMobile: () => false,
-    isAndroid: () => false,
-    reloadSoundSource: () => false,
-    ...over,
-  });
+interface SoundsSetup {
+  fileSystem?: FileSystem;
+  nativeMedia?: NativeMedia;
+  browserMedia?: BrowserMedia;
+  isMobile?: () => boolean;
+  isAndroid?: () => boolean;
+}
+
+function sounds(over: SoundsSetup) {
+  return partOf(GameSounds, [
+    { provide: FileSystem, useValue: over.fileSystem ?? phoneFiles([]) },
+    { provide: NativeMedia, useValue: over.nativeMedia ?? nativeMedia().factory },
+    { provide: BrowserMedia, useValue: over.browserMedia ?? browserMedia().factory },
+    { provide: LocalDataService, useValue: { getIsMobile: over.isMobile ?? (() => false), getIsAndroid: over.isAndroid ?? (() => false) } },
+  ]);
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -80,7 +86,7 @@ describe('GameSounds', () => {
     it('makes the three sounds from the assets with their element ids, and plays the same beep, rewound, for every right key', () => {
       const b = browserMedia();
       const s = sounds({ browserMedia: b.factory });
-      s.loadGameSounds();
+      s.loadGameSounds(false);
       expect(b.made.map((m) => [m.audio.getAttribute('src'), m.audio.id])).toEqual([
         ['assets/audio/beep.mp3', 'BeepSound'],
         ['assets/audio/ERROR.mp3', 'ErrorSound'],
@@ -98,7 +104,7 @@ describe('GameSounds', () => {
     it('holds plays back until released, then plays them in order', () => {
       const b = browserMedia();
       const s = sounds({ browserMedia: b.factory });
-      s.loadGameSounds();
+      s.loadGameSounds(false);
       const release = s.holdPlays();
       s.play('beepSound');
       s.play('congratsSound');
@@ -112,8 +118,8 @@ describe('GameSounds', () => {
 
     it('rewinds by assigning the source again when the web view needs it', () => {
       const b = browserMedia();
-      const s = sounds({ browserMedia: b.factory, reloadSoundSource: () => true });
-      s.loadGameSounds();
+      const s = sounds({ browserMedia: b.factory });
+      s.loadGameSounds(true);
       const set = vi.spyOn(b.made[1].audio, 'src', 'set');
       s.play('errorSound');
       expect(set).toHaveBeenCalledWith(expect.stringContaining('assets/audio/ERROR.mp3'));
@@ -125,7 +131,7 @@ describe('GameSounds', () => {
       try {
         const b = browserMedia();
         const s = sounds({ browserMedia: b.factory });
-        s.loadGameSounds();
+        s.loadGameSounds(false);
         const error = b.made[1];
         s.play('errorSound', 100);
         vi.advanceTimersByTime(99);
@@ -155,7 +161,7 @@ describe('GameSounds', () => {
         nativeMedia: n.factory,
         fileSystem: phoneFiles(['beep.mp3', 'ERROR.mp3', 'congrats.mp3']),
       });
-      s.loadGameSounds();
+      s.loadGameSounds(false);
       await settle();
       await settle();
       expect(n.made.map((m) => m.src)).toHaveLength(3);
@@ -170,7 +176,7 @@ describe('GameSounds', () => {
       const n = nativeMedia();
       const b = browserMedia();
       const s = sounds({ isMobile: () => true, nativeMedia: n.factory, browserMedia: b.factory, fileSystem: phoneFiles(['beep.mp3']) });
-      s.loadGameSounds();
+      s.loadGameSounds(false);
       expect(() => s.play('beepSound')).not.toThrow();
       await settle();
       await settle();
@@ -183,9 +189,9 @@ describe('GameSounds', () => {
     it('makes no sound when the sound directory is missing, or when the screen was left during the look-up', async () => {
       const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const n = nativeMedia();
-      sounds({ isMobile: () => true, nativeMedia: n.factory, fileSystem: phoneFiles(['beep.mp3'], true) }).loadGameSounds();
+      sounds({ isMobile: () => true, nativeMedia: n.factory, fileSystem: phoneFiles(['beep.mp3'], true) }).loadGameSounds(false);
       const left = sounds({ isMobile: () => true, nativeMedia: n.factory, fileSystem: phoneFiles(['beep.mp3']) });
-      left.loadGameSounds();
+      left.loadGameSounds(false);
       left.release();
       await settle();
       await settle();

@@ -1,44 +1,51 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { FileSystem, FsDirectoryEntry } from '../../platform/file-system';
 import { BrowserMedia, BrowserMediaFile, MediaFailure, MediaFile, NativeMedia } from '../../platform/native-media';
+import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
-import type { AppSettings } from '../../settings';
+import { APP_SETTINGS } from '../../settings';
 
 const PREFIX = 'quorvan';
-
-export interface GameSoundsDeps {
-  settings: AppSettings;
-  fileSystem: FileSystem;
-  nativeMedia: NativeMedia;
-  browserMedia: BrowserMedia;
-  /** Read at use: the screen learns them on entry and on device ready. */
-  isMobile: () => boolean;
-  isAndroid: () => boolean;
-  reloadSoundSource: () => boolean;
-}
 
 type SoundName = 'beepSound' | 'errorSound' | 'congratsSound';
 
 /** The three game sounds: a beep for a right key, an error sound for a wrong key or word, a congratulation for a right word. */
+@Injectable()
 export class GameSounds {
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly fileSystem = inject(FileSystem);
+  private readonly nativeMedia = inject(NativeMedia);
+  private readonly browserMedia = inject(BrowserMedia);
+  private readonly localDataService = inject(LocalDataService);
+
   beepSound: MediaFile | undefined;
   errorSound: MediaFile | undefined;
   congratsSound: MediaFile | undefined;
+  /** Rewind by assigning the source again (set once, when the sounds are made). */
+  reloadSoundSource = false;
   private released = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private held: Array<() => void> | undefined;
 
-  constructor(private readonly deps: GameSoundsDeps) {}
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.release());
+  }
 
-  loadGameSounds(): void {
+  private get isMobile(): boolean {
+    return this.localDataService.getIsMobile();
+  }
+
+  loadGameSounds(reloadSoundSource: boolean): void {
     logLine(PREFIX, 'loadGameSounds()');
-    if (!this.deps.isMobile()) {
+    this.reloadSoundSource = reloadSoundSource;
+    if (!this.isMobile) {
       this.initializeGameBrowserBeepSound();
       this.initializeGameBrowserErrorSound();
       this.initializeGameBrowserCongratsSound();
       return;
     }
-    const fs = this.deps.fileSystem;
-    const s = this.deps.settings;
+    const fs = this.fileSystem;
+    const s = this.settings;
     fs.resolveDirectory(fs.applicationDirectory ?? '')
       .then((appDir) => {
         logLine(PREFIX, 'loadGameSounds(): resolveDirecotryUrl: ' + appDir.nativeURL);
@@ -56,13 +63,13 @@ export class GameSounds {
   }
 
   private makeNativeSound(dir: FsDirectoryEntry, file: string, name: SoundName): void {
-    this.deps.fileSystem.getFile(dir, file).then(
+    this.fileSystem.getFile(dir, file).then(
       (entry) => {
         // The screen may have been left while the files were looked up.
         if (this.released) return;
-        const src = this.deps.isAndroid() ? entry.nativeURL : this.deps.fileSystem.internalURL(entry);
+        const src = this.localDataService.getIsAndroid() ? entry.nativeURL : this.fileSystem.internalURL(entry);
         const [ok, fail] = this.callbacks(name);
-        this[name] = this.deps.nativeMedia.create(src, ok, fail);
+        this[name] = this.nativeMedia.create(src, ok, fail);
       },
       // A missing file leaves its sound silent.
       () => undefined,
@@ -81,31 +88,31 @@ export class GameSounds {
   }
 
   initializeGameBrowserBeepSound(): void {
-    this.initialize('beepSound', this.deps.settings.browserBeepSoundPath, this.deps.settings.beepSoundElementId);
+    this.initialize('beepSound', this.settings.browserBeepSoundPath, this.settings.beepSoundElementId);
   }
 
   initializeGameBrowserErrorSound(): void {
-    this.initialize('errorSound', this.deps.settings.browserErrorSoundPath, this.deps.settings.errorSoundElementId);
+    this.initialize('errorSound', this.settings.browserErrorSoundPath, this.settings.errorSoundElementId);
   }
 
   initializeGameBrowserCongratsSound(): void {
-    this.initialize('congratsSound', this.deps.settings.browserCongratsSoundPath, this.deps.settings.congratsSoundElementId);
+    this.initialize('congratsSound', this.settings.browserCongratsSoundPath, this.settings.congratsSoundElementId);
   }
 
   /** Rewinds an existing sound; in a browser, makes it first when it does not exist yet. */
   private initialize(name: SoundName, path: string, elementId: string): void {
     const sound = this[name];
     if (sound) {
-      if (this.deps.reloadSoundSource() && sound instanceof BrowserMediaFile) {
+      if (this.reloadSoundSource && sound instanceof BrowserMediaFile) {
         sound.audio.src = sound.audio.src;
       } else {
         sound.seekTo(0);
       }
       return;
     }
-    if (this.deps.isMobile() || this.released) return;
+    if (this.isMobile || this.released) return;
     const [ok, fail] = this.callbacks(name);
-    const media = this.deps.browserMedia.create(path, ok, fail);
+    const media = this.browserMedia.create(path, ok, fail);
     media.audio.id = elementId;
     this[name] = media;
   }

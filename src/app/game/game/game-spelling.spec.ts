@@ -1,11 +1,17 @@
+import { ElementRef } from '@angular/core';
 import type { GameResult } from '../../protocol/records';
 import { keyCodeOf } from '../../protocol/wire';
-import { keypadEntries } from './game-keypad';
-import { GameSpelling, RING_CORRECT, RING_INCORRECT, SpellingHost, shuffle } from './game-spelling';
+import { GameSounds } from './game-sounds';
+import { GameSpelling, RING_CORRECT, RING_INCORRECT, shuffle } from './game-spelling';
+import { GameWords } from './game-words';
+import { partOf } from './testing/game-fakes';
 
-/** A game of the given words, with a keypad container holding one button per key. */
+/** A game of the given words, on a screen whose keypad holds one button per key. */
 function setup(list: string[] = ['CAT']) {
+  const screen = document.createElement('div');
   const keypad = document.createElement('div');
+  keypad.className = 'keypad';
+  screen.appendChild(keypad);
   const buttons = new Map<string, HTMLButtonElement>();
   for (const id of ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13', 'start']) {
     const b = document.createElement('button');
@@ -21,27 +27,18 @@ function setup(list: string[] = ['CAT']) {
     releaseCurrentMedia: vi.fn(),
     playWordAudio: vi.fn(),
   };
+  const sounds = { play: vi.fn() };
+  const spelling = partOf(GameSpelling, [
+    { provide: GameWords, useValue: words },
+    { provide: GameSounds, useValue: sounds },
+    { provide: ElementRef, useValue: new ElementRef(screen) },
+  ]);
   const sent: GameResult[] = [];
-  let variant = false;
-  const entries = keypadEntries();
-  const host = {
-    words,
-    sounds: { play: vi.fn() },
-    clock: { readGameTime: () => '57.005', stop: vi.fn() },
-    quorvanar: () => entries,
-    gameId: () => '1',
-    isVariantGame: () => variant,
-    start: vi.fn(),
-    keypadContainer: () => keypad,
-    onLastWordJudged: vi.fn(),
-    submitGameResult: (r: GameResult) => sent.push(r),
-  };
-  const spelling = new GameSpelling(host as unknown as SpellingHost, 'Press START');
-  spelling.Word_Spell = '';
-  spelling.word_count1 = 1;
-  const press = (id: string) => {
-    const b = buttons.get(id)!;
-    spelling.validate(id, { target: b, currentTarget: b } as unknown as Event);
+  spelling.begin();
+  const press = (id: string) => spelling.answercheck(id, buttons.get(id)!);
+  /** As the screen does after a submit: the next word, or after the last one the record it sends. */
+  const moveOn = () => {
+    if (!spelling.next_word()) sent.push(spelling.gameResult('57.005', '1'));
   };
   /** Keys by letter: a letter of the word is its key, "x" a wrong key, "<" back, "0", "1", "?" hear again, "!" submit. */
   const type = (keys: string) => {
@@ -50,14 +47,16 @@ function setup(list: string[] = ['CAT']) {
       else if (k === '0') press('11');
       else if (k === '1') press('1');
       else if (k === '?') press('12');
-      else if (k === '!') press('13');
-      else if (k === 'x') {
+      else if (k === '!') {
+        press('13');
+        moveOn();
+      } else if (k === 'x') {
         const expected = words.wordCodes[spelling.word_count].charAt(spelling.word_index);
         press(expected === '9' ? '2' : '9');
       } else press(keyCodeOf(k));
     }
   };
-  return { spelling, host, words, sent, buttons, entries, press, type, setVariant: (v: boolean) => (variant = v) };
+  return { spelling, words, sounds, sent, buttons, press, type };
 }
 
 describe('GameSpelling', () => {
@@ -85,7 +84,6 @@ describe('GameSpelling', () => {
     t.type(keys.slice(0, -1));
     expect(t.spelling.Word_Spell).toBe(typed);
     t.type('!');
-    vi.advanceTimersByTime(50);
     const [result] = t.sent;
     expect(result.wd).toEqual([{ Wi: 100, IsWrong: wrong, Mw: mw }]);
     expect([result.s, result.sc, result.bkc, result.tkp]).toEqual([wrong ? 0 : 1, wrong ? 1 : 0, bkc, tkp]);
@@ -94,25 +92,15 @@ describe('GameSpelling', () => {
   it('a right key beeps and rings green, a wrong one rings red with the error sound 100 ms later; the next key clears the ring', () => {
     const t = setup(['CAT']);
     t.type('C');
-    expect(t.host.sounds.play).toHaveBeenLastCalledWith('beepSound');
+    expect(t.sounds.play).toHaveBeenLastCalledWith('beepSound');
     expect(t.buttons.get('2')!.classList.contains(RING_CORRECT)).toBe(true);
     t.press('9');
-    expect(t.host.sounds.play).toHaveBeenLastCalledWith('errorSound', 100);
+    expect(t.sounds.play).toHaveBeenLastCalledWith('errorSound', 100);
     expect(t.buttons.get('2')!.classList.contains(RING_CORRECT)).toBe(false);
     expect(t.buttons.get('9')!.classList.contains(RING_INCORRECT)).toBe(true);
     t.type('0');
     expect(t.buttons.get('9')!.classList.contains(RING_INCORRECT)).toBe(false);
     expect(t.buttons.get('11')!.className).toBe('');
-  });
-
-  it('a disabled key does nothing; START starts the game and counts nothing', () => {
-    const t = setup(['CAT']);
-    t.buttons.get('2')!.disabled = true;
-    t.type('C');
-    expect(t.spelling.Word_Spell).toBe('');
-    t.press('start');
-    expect(t.host.start).toHaveBeenCalledTimes(1);
-    expect(t.spelling.totalKeyPressCount).toBe(0);
   });
 
   it('hear again counts only while the word has media', () => {
@@ -130,49 +118,17 @@ describe('GameSpelling', () => {
     const list = ['CAT', 'DOG', 'HAT', 'CUP', 'BOX', 'PEN', 'MAP', 'BUS', 'EGG', 'FOX'];
     const t = setup(list);
     list.forEach((word, i) => {
+      expect(t.spelling.word_count1).toBe(i + 1);
       t.type(i < right ? word + '!' : 'x!');
-      vi.advanceTimersByTime(50);
     });
     expect(t.sent).toHaveLength(1);
     const r = t.sent[0];
     expect(Object.keys(r)).toEqual(['gt', 's', 'game_id', 'w', 'bkc', 'hc', 'sc', 'wd', 'ww', 'tkp', 'rr']);
     expect(r).toMatchObject({ gt: '57.005', s, game_id: '1', w, sc: 10 - right, ww: 'ww-1', rr: '' });
     expect(r.wd.map((d) => d.Wi)).toEqual(list.map((_, i) => 100 + i));
-    expect(t.host.onLastWordJudged).toHaveBeenCalledTimes(1);
-    expect(t.host.clock.stop).toHaveBeenCalled();
+    expect(t.spelling.word_correct1).toBe(right);
+    expect(t.words.releaseCurrentMedia).toHaveBeenCalledTimes(10);
     expect(t.words.playWordAudio.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
-  });
-
-  it('keys between a submit and the next word are ignored: a double tap judges the word once', () => {
-    const t = setup(['CAT', 'DOG']);
-    t.type('CAT!!C');
-    vi.advanceTimersByTime(50);
-    expect(t.spelling.wordList).toHaveLength(1);
-    expect(t.spelling.word_count1).toBe(2);
-    t.type('DOG!');
-    vi.advanceTimersByTime(50);
-    t.type('!!');
-    vi.advanceTimersByTime(200);
-    expect(t.sent).toHaveLength(1);
-    expect(t.sent[0].wd).toHaveLength(2);
-  });
-
-  it('a reset right after a submit cancels the pending move to the next word', () => {
-    const t = setup(['CAT', 'DOG']);
-    t.type('CAT!');
-    t.spelling.reset();
-    vi.advanceTimersByTime(100);
-    expect([t.spelling.word_count, t.spelling.word_count1, t.spelling.wordList.length]).toEqual([0, 0, 0]);
-    expect(t.words.playWordAudio).not.toHaveBeenCalled();
-  });
-
-  it('in the variant game every submit reorders the eight letter keys', () => {
-    const t = setup(['CAT', 'DOG']);
-    t.setVariant(true);
-    const random = vi.spyOn(Math, 'random').mockReturnValue(0);
-    t.type('CAT!');
-    expect(t.entries.map((e) => e.id)).toEqual(['3', '4', '5', '6', '7', '8', '9', '2']);
-    expect(random).toHaveBeenCalledTimes(8);
   });
 
   it('shuffle moves every element to each place equally often', () => {

@@ -1,34 +1,13 @@
+import { ElementRef, Injectable, inject, signal } from '@angular/core';
 import type { GameResult, WordDetail } from '../../protocol/records';
 import { logLine } from '../../services/log';
-import type { GameClock } from './game-clock';
-import { KEY_BACK, KEY_HEAR_AGAIN, KEY_ONE, KEY_START, KEY_SUBMIT, KEY_ZERO, KeypadEntry } from './game-keypad';
-import type { GameSounds } from './game-sounds';
-import type { GameWords } from './game-words';
+import { KEY_BACK, KEY_HEAR_AGAIN, KEY_ONE, KEY_START, KEY_SUBMIT, KEY_ZERO } from './game-keypad';
+import { GameSounds } from './game-sounds';
+import { GameWords } from './game-words';
 
 const PREFIX = 'quorvan';
 export const RING_CORRECT = 'button-border-correct';
 export const RING_INCORRECT = 'button-border-incorrect';
-const NEXT_WORD_DELAY_MS = 50;
-
-/** What the spelling rules need from their screen. */
-export interface SpellingHost {
-  readonly words: GameWords;
-  readonly sounds: GameSounds;
-  readonly clock: GameClock;
-  /** The letter keys, shuffled in place in the variant game. */
-  quorvanar(): KeypadEntry[];
-  gameId(): string;
-  /** The selected game's `crazyKey`, read at each submit. */
-  isVariantGame(): boolean;
-  start(): void;
-  /** The fixed element that holds every key of the keypad. */
-  keypadContainer(): HTMLElement | null;
-  /** The last word was judged: START is enabled again while the result is sent. */
-  onLastWordJudged(): void;
-  submitGameResult(record: GameResult): void;
-  /** Writes a log line of the rules (the screen may write it once the key's text is drawn). */
-  log?(text: string): void;
-}
 
 /** Reorders the list in place (Fisher–Yates) and returns it. */
 export function shuffle<T>(list: T[], random: () => number = Math.random): T[] {
@@ -41,45 +20,64 @@ export function shuffle<T>(list: T[], random: () => number = Math.random): T[] {
   return list;
 }
 
-function isDisabled(el: EventTarget | Element | null | undefined): boolean {
-  return el instanceof Element && ((el as HTMLButtonElement).disabled === true || el.hasAttribute('disabled'));
-}
-
-/** The spelling of one game: how each key changes the typed text, how a word is judged and what is counted. */
+/**
+ * The spelling of one game: how each key changes the typed text, how a word is judged and what is counted.
+ * The screen decides when keys count (its phase) and when the game moves on; these are the rules.
+ */
+@Injectable()
 export class GameSpelling {
+  private readonly words = inject(GameWords);
+  private readonly sounds = inject(GameSounds);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
   word_count = 0;
-  word_count1 = 0;
   word_index = 0;
   game_show = '';
-  Word_Spell: string;
   rightWordCount = 0;
-  word_correct1 = 0;
   wrongWordCount = 0;
   hearCount = 0;
   backKeyCount = 0;
   totalKeyPressCount = 0;
   wordList: WordDetail[] = [];
-  rr = '';
-  /** From a submit until the game has moved on (or, for the last word, until the result is handled): keys are ignored. */
-  judging = false;
-  private nextWordTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly rr = '';
+  // What the screen shows: the answer field, the word number and the right words.
+  private readonly answer = signal('');
+  private readonly wordNumber = signal(0);
+  private readonly rightWords = signal(0);
+  private heldLines: string[] | undefined;
 
-  constructor(
-    private readonly host: SpellingHost,
-    initialAnswerText: string,
-  ) {
-    this.Word_Spell = initialAnswerText;
+  get Word_Spell(): string {
+    return this.answer();
   }
 
-  /** Entry point of every key but STOP. */
-  validate(keyId: string, event: Event): void {
-    const target = event.target as Element | null;
-    const holder = event.currentTarget as HTMLElement | null;
-    if (isDisabled(target) || isDisabled(target?.parentElement) || isDisabled(holder)) return;
-    // A second tap on submit before the game moved on would judge the same word twice.
-    if (this.judging) return;
-    if (keyId === KEY_START) this.host.start();
-    this.answercheck(keyId, holder);
+  get word_count1(): number {
+    return this.wordNumber();
+  }
+
+  get word_correct1(): number {
+    return this.rightWords();
+  }
+
+  /** The answer field's text before the first START. */
+  showInitialText(text: string): void {
+    this.answer.set(text);
+  }
+
+  /** START: the answer field empties and the first word is the current one. */
+  begin(): void {
+    this.answer.set('');
+    this.word_count = 0;
+    this.wordNumber.set(1);
+  }
+
+  /** The answer field follows the typed text (it is empty after a submit). */
+  private showTyped(): void {
+    this.answer.set(this.game_show);
+  }
+
+  /** After the time limit the answer field is cleared. */
+  clearAnswer(): void {
+    this.showTyped();
   }
 
   answercheck(keyId: string, element: HTMLElement | null): void {
@@ -92,7 +90,7 @@ export class GameSpelling {
         if (this.word_index !== 0) {
           this.word_index -= 1;
           this.game_show = this.game_show.slice(0, -1);
-          this.Word_Spell = this.game_show;
+          this.showTyped();
           this.backKeyCount += 1;
           this.log('answercheck(): back, key count: ' + this.totalKeyPressCount);
           this.totalKeyPressCount += 1;
@@ -101,12 +99,12 @@ export class GameSpelling {
       case KEY_ZERO:
         this.game_show += '*';
         this.word_index += 1;
-        this.host.sounds.play('errorSound', 100);
-        this.Word_Spell = this.game_show;
+        this.sounds.play('errorSound', 100);
+        this.showTyped();
         return;
       case KEY_HEAR_AGAIN:
         this.log('answercheck(): hear again, word: ' + this.word_count);
-        if (!this.host.words.replayCurrentWord()) return;
+        if (!this.words.replayCurrentWord()) return;
         this.hearCount += 1;
         this.log('answercheck(): hear again, key count: ' + this.totalKeyPressCount);
         this.totalKeyPressCount += 1;
@@ -120,7 +118,7 @@ export class GameSpelling {
   }
 
   private letterKey(keyId: string, element: HTMLElement | null): void {
-    const code = this.host.words.wordCodes[this.word_count] ?? '';
+    const code = this.words.wordCodes[this.word_count] ?? '';
     if (code.charAt(this.word_index) === keyId) {
       this.log('answercheck(): valid_key (' + keyId + '), key count: ' + this.totalKeyPressCount);
       this.valid_key();
@@ -131,42 +129,37 @@ export class GameSpelling {
       this.setKeyOutline(element, false);
     }
     this.totalKeyPressCount += 1;
-    this.Word_Spell = this.game_show;
+    this.showTyped();
   }
 
+  /** Judges the current word; the screen moves on to the next one 50 ms later (`next_word`). */
   private submit(): void {
-    if (this.host.isVariantGame()) shuffle(this.host.quorvanar());
-    const words = this.host.words;
+    const words = this.words;
     const word = words.name1[this.word_count] ?? '';
     const wi = words.quorvandata[this.word_count]?.wi ?? '';
-    this.judging = true;
     if (this.game_show === word && word !== '') {
       this.game_show = '';
       this.rightWordCount += 1;
-      this.word_correct1 = this.rightWordCount;
-      this.host.sounds.play('congratsSound');
+      this.rightWords.set(this.rightWordCount);
+      this.sounds.play('congratsSound');
       this.wordList.push({ Wi: wi, IsWrong: false, Mw: '' });
     } else {
       this.game_show = '';
-      this.host.sounds.play('errorSound');
+      this.sounds.play('errorSound');
       this.wrongWordCount += 1;
       this.wordList.push({ Wi: wi, IsWrong: true, Mw: this.Word_Spell !== '' ? word : '' });
     }
-    this.nextWordTimer = setTimeout(() => {
-      this.nextWordTimer = undefined;
-      this.next_word();
-    }, NEXT_WORD_DELAY_MS);
     this.totalKeyPressCount += 1;
   }
 
   valid_key(): void {
-    this.host.sounds.play('beepSound');
-    this.game_show += (this.host.words.name1[this.word_count] ?? '').charAt(this.word_index);
+    this.sounds.play('beepSound');
+    this.game_show += (this.words.name1[this.word_count] ?? '').charAt(this.word_index);
     this.word_index += 1;
   }
 
   invalid_key(): void {
-    this.host.sounds.play('errorSound', 100);
+    this.sounds.play('errorSound', 100);
     this.game_show += '*';
     this.word_index += 1;
   }
@@ -176,43 +169,39 @@ export class GameSpelling {
   }
 
   clearButtonValidInvalidOutline(): void {
-    const keypad = this.host.keypadContainer();
+    const keypad = this.host.nativeElement.querySelector<HTMLElement>('.keypad');
     if (!keypad) return;
     keypad.querySelectorAll('button').forEach((b) => b.classList.remove(RING_CORRECT, RING_INCORRECT));
   }
 
-  next_word(): void {
-    const gt = this.host.clock.readGameTime();
-    this.log('next_word(): Game time (current): ' + gt);
-    const words = this.host.words;
-    if (words.quorvandata.length === this.word_count1) {
-      words.releaseCurrentMedia();
-      this.host.onLastWordJudged();
-      this.host.clock.stop();
-      this.host.submitGameResult(this.gameResult(gt));
-      return;
-    }
+  /**
+   * After a submit: the judged word's media goes; false when it was the last word (the game is over), else the
+   * next word becomes current and is heard.
+   */
+  next_word(): boolean {
+    const words = this.words;
     words.releaseCurrentMedia();
+    if (words.quorvandata.length === this.word_count1) return false;
     this.word_count += 1;
-    this.word_count1 += 1;
+    this.wordNumber.set(this.word_count1 + 1);
     this.word_index = 0;
-    this.Word_Spell = this.game_show;
-    this.judging = false;
+    this.showTyped();
     if (this.word_count < words.audioFiles.length) words.playWordAudio(this.word_count);
+    return true;
   }
 
   /** The record of the finished game, fields in the order the server reads them. */
-  gameResult(gt: string): GameResult {
+  gameResult(gt: string, gameId: string): GameResult {
     return {
       gt,
       s: this.rightWordCount,
-      game_id: this.host.gameId(),
+      game_id: gameId,
       w: this.word_correct1 === 10,
       bkc: this.backKeyCount,
       hc: this.hearCount,
       sc: this.wrongWordCount,
       wd: this.wordList,
-      ww: this.host.words.quorvandata[0]?.ww ?? '',
+      ww: this.words.quorvandata[0]?.ww ?? '',
       tkp: this.totalKeyPressCount,
       rr: this.rr,
     };
@@ -220,14 +209,12 @@ export class GameSpelling {
 
   /** The values of a game that has not started; the typed text stays until the next START. */
   reset(): void {
-    this.cancelNextWord();
-    this.judging = false;
     this.word_index = 0;
     this.game_show = '';
     this.word_count = 0;
-    this.word_count1 = 0;
+    this.wordNumber.set(0);
     this.rightWordCount = 0;
-    this.word_correct1 = 0;
+    this.rightWords.set(0);
     this.hearCount = 0;
     this.wrongWordCount = 0;
     this.backKeyCount = 0;
@@ -235,13 +222,21 @@ export class GameSpelling {
     this.wordList = [];
   }
 
-  private log(text: string): void {
-    if (this.host.log) this.host.log(text);
-    else logLine(PREFIX, text);
+  /**
+   * Holds back the log lines of the rules until the returned function runs: a key handler draws the typed text
+   * first and writes its lines right after, in the same event.
+   */
+  holdLogs(): () => void {
+    const held: string[] = [];
+    this.heldLines = held;
+    return () => {
+      if (this.heldLines === held) this.heldLines = undefined;
+      held.forEach((line) => logLine(PREFIX, line));
+    };
   }
 
-  cancelNextWord(): void {
-    clearTimeout(this.nextWordTimer);
-    this.nextWordTimer = undefined;
+  private log(text: string): void {
+    if (this.heldLines) this.heldLines.push(text);
+    else logLine(PREFIX, text);
   }
 }

@@ -1,12 +1,13 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 import { FileSystem, FsDirectoryEntry, FsEntry } from '../../platform/file-system';
 import { BrowserMedia, BrowserMediaFile, MediaFailure, MediaFile, NativeMedia } from '../../platform/native-media';
 import type { WordItem } from '../../protocol/records';
-import { AdService } from '../../services/ad.service';
 import { CommonService } from '../../services/common.service';
 import { GameService } from '../../services/game.service';
 import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
-import type { AppSettings } from '../../settings';
+import { APP_SETTINGS } from '../../settings';
 import { decryptWordItems } from './game-cipher';
 
 const PREFIX = 'quorvan';
@@ -22,33 +23,34 @@ export interface AudioDownload {
   key: string;
 }
 
-/** What the word loading needs from its screen. */
-export interface GameWordsHost {
-  isMobile(): boolean;
-  stop(): void;
-  showTimeoutDialog(callback?: () => void): void;
-  homepage(): void;
-  showContentLoader(): void;
-  hideContentLoader(): void;
-  alert(message: string): void;
-}
-
-export interface GameWordsDeps {
-  settings: AppSettings;
-  commonService: CommonService;
-  gameService: GameService;
-  localDataService: LocalDataService;
-  adService: AdService;
-  fileSystem: FileSystem;
-  nativeMedia: NativeMedia;
-  browserMedia: BrowserMedia;
-}
+/**
+ * What a load tells its screen. `playable`: the content loader may go (the first word can be heard, or the
+ * preparation stopped early). `failed`: a word's audio failed or did not arrive in time. `empty`: the new game
+ * holds no words. `requestFailed`: the new game could not be fetched or opened; `alert` is false when a failure
+ * was handled already.
+ */
+export type WordsEvent = { kind: 'playable' } | { kind: 'failed' } | { kind: 'empty' } | { kind: 'requestFailed'; alert: boolean };
 
 /**
  * The words of a game and their audio: fetched and decrypted, then on a phone downloaded one at a time into the
  * word-audio directory, in a browser kept one media element ahead of the word being played.
+ *
+ * Every load has its own number. A restart begins a new one and releases what the old one holds; whatever an
+ * old load reports later (a download, a media signal, its timer, its answer) is ignored.
  */
+@Injectable()
 export class GameWords {
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly commonService = inject(CommonService);
+  private readonly gameService = inject(GameService);
+  private readonly localDataService = inject(LocalDataService);
+  private readonly fileSystem = inject(FileSystem);
+  private readonly nativeMedia = inject(NativeMedia);
+  private readonly browserMedia = inject(BrowserMedia);
+
+  /** What the screen reacts to; only the current load reports. */
+  readonly events = new Subject<WordsEvent>();
+
   quorvandata: WordItem[] = [];
   name1: string[] = [];
   wordCodes: string[] = [];
@@ -60,66 +62,88 @@ export class GameWords {
   firstFileCompletedDownloading = false;
   currentKey = '';
   errorFlag = false;
-  audioLoadTimeoutSeconds = 20;
+  readonly audioLoadTimeoutSeconds = 20;
   audioLoadTimeoutID: ReturnType<typeof setTimeout> | -1 = -1;
   browserAudioUrls: string[] = [];
   browserMediaFiles: BrowserMediaFile[] = [];
-  browserMediaFileBufferCount = 1;
+  readonly browserMediaFileBufferCount = 1;
   currentMediaFile: MediaFile | undefined;
-  /** The screen was left: late answers and completions change nothing. */
-  private left = false;
+
+  /** The number of the current load; 0 while none runs. Numbers are never reused. */
+  private load = 0;
+  private loads = 0;
+  private closed = false;
   private replayTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private readonly host: GameWordsHost,
-    private readonly deps: GameWordsDeps,
-  ) {}
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.leave());
+  }
 
-  getNewGame(): void {
+  private get isMobile(): boolean {
+    return this.localDataService.getIsMobile();
+  }
+
+  /** Whether the load of that number is still the current one. */
+  isCurrentLoad(id: number): boolean {
+    return id !== 0 && id === this.load;
+  }
+
+  /**
+   * Fetches and opens a new game, then loads its audio. Resolves with the load's number once its words are in
+   * (still current), or with 0 when the load failed or was replaced.
+   */
+  getNewGame(): Promise<number> {
     logLine(PREFIX, 'getNewGame()');
-    this.host.showContentLoader();
-    this.deps.commonService
+    const id = this.begin();
+    if (id === 0) return Promise.resolve(0);
+    return this.commonService
       .getNewGame()
       .then((res) => {
-        if (this.left) {
-          logLine(PREFIX, 'getNewGame(): answer after the screen was left, ignored.');
-          return;
+        if (!this.isCurrentLoad(id)) {
+          logLine(PREFIX, 'getNewGame(): answer of a replaced game, ignored.');
+          return 0;
         }
         logLine(PREFIX, 'getNewGame(): answer received.');
-        this.quorvandata = decryptWordItems(JSON.parse(res.data) as WordItem[], this.deps.settings.gameCipherPassphrase);
-        const ads = this.deps.adService;
-        try {
-          if (ads.ShouldDisplayAd()) ads.createBannerAd(true);
-        } catch (err) {
-          logErrorLine(PREFIX, 'getNewGame(): createBannerAd: ' + errorText(err));
-        }
-        this.loadAudio(this.quorvandata);
-        try {
-          if (ads.ShouldDisplayAd()) ads.showInterstitial(false, () => this.host.hideContentLoader());
-        } catch (err) {
-          logErrorLine(PREFIX, 'getNewGame(): showInterstitial: ' + errorText(err));
-        }
+        this.quorvandata = decryptWordItems(JSON.parse(res.data) as WordItem[], this.settings.gameCipherPassphrase);
+        this.loadAudio(id, this.quorvandata);
+        return id;
       })
       .catch((err: unknown) => {
-        if (this.left) return;
+        if (!this.isCurrentLoad(id)) return 0;
         logErrorLine(PREFIX, 'getNewGame(): error: ' + errorText(err));
-        if (!this.errorFlag) {
-          logErrorLine(PREFIX, 'getNewGame(): error flag not set so showing alert.');
-          this.host.alert(LOAD_ERROR_ALERT);
-        }
-        this.host.hideContentLoader();
-        this.host.homepage();
+        const alert = !this.errorFlag;
+        if (alert) logErrorLine(PREFIX, 'getNewGame(): error flag not set so showing alert.');
+        this.end();
+        this.events.next({ kind: 'requestFailed', alert });
+        return 0;
       });
   }
 
-  loadAudio(list: WordItem[]): void {
-    logLine(PREFIX, 'loadAudio(...): words: ' + list.length);
+  /** A new load: the old one's timer, media and word lists go. */
+  private begin(): number {
+    this.end();
+    if (this.closed) return 0;
     this.audioFiles = [];
     this.wordCodes = [];
     this.name1 = [];
-    this.host.showContentLoader();
+    this.load = ++this.loads;
+    return this.load;
+  }
+
+  /** Ends the current load: nothing it started counts any more, and its media are released. */
+  end(): void {
+    this.load = 0;
+    this.loadAudioCancelTimeout();
+    this.audioLoadTimeoutID = -1;
+    this.releaseCurrentMedia();
+    this.releaseBufferedMedia();
+    this.browserAudioUrls = [];
+  }
+
+  private loadAudio(id: number, list: WordItem[]): void {
+    logLine(PREFIX, 'loadAudio(...): words: ' + list.length);
     if (list.length > 0) this.currentKey = String(list[0].ww);
-    const local = this.deps.localDataService;
+    const local = this.localDataService;
     logLine(PREFIX, 'loadAudio(...): removeWordAudioFiles()');
     const create = () => {
       logLine(PREFIX, 'loadAudio(...): removeWordAudioFiles(): settled.');
@@ -131,30 +155,29 @@ export class GameWords {
       .then(create, create)
       .then(
         (dir) => {
-          if (this.left) return;
-          const mobile = this.host.isMobile();
+          if (!this.isCurrentLoad(id)) return;
+          const mobile = this.isMobile;
           logLine(
             PREFIX,
             'loadAudio(...): createWordAudioDirectory(): Complete. Directory: ' +
               (mobile ? (dir as FsDirectoryEntry).nativeURL : 'null (browser)'),
           );
-          this.prepareAudio(list, mobile ? (dir as FsDirectoryEntry) : undefined);
+          this.prepareAudio(id, list, mobile ? (dir as FsDirectoryEntry) : undefined);
         },
         (err: unknown) => {
+          if (!this.isCurrentLoad(id)) return;
           logErrorLine(PREFIX, 'loadAudio(...): createWordAudioDirectory(): ' + errorText(err));
           // Without the directory no word can be heard: the game cannot be played.
-          this.failLoad();
+          this.fail();
         },
       );
   }
 
-  private prepareAudio(list: WordItem[], dir: FsDirectoryEntry | undefined): void {
+  private prepareAudio(id: number, list: WordItem[], dir: FsDirectoryEntry | undefined): void {
     if (list.length === 0) {
       logLine(PREFIX, 'loadAudio(...): the new game has no words.');
-      this.host.showTimeoutDialog(() => {
-        this.host.hideContentLoader();
-        this.host.homepage();
-      });
+      this.end();
+      this.events.next({ kind: 'empty' });
       return;
     }
     this.errorFlag = false;
@@ -165,32 +188,31 @@ export class GameWords {
     this.audioFiles = new Array<string>(list.length).fill('');
     this.audioFileQueue = new Array<AudioDownload>(list.length);
     this.browserAudioUrls = new Array<string>(list.length).fill('');
-    for (const media of this.browserMediaFiles) media.release();
-    this.browserMediaFiles = [];
-    const s = this.deps.settings;
+    const s = this.settings;
     for (let i = 0; i < list.length; i++) {
       const word = list[i];
       const file = String(word.fn).slice(String(word.fn).lastIndexOf('/') + 1);
       logLine(PREFIX, 'loadAudio(...): file: ' + file);
       if (String(word.ww) !== this.currentKey) {
         logLine(PREFIX, 'loadAudio(...): Audio files stop parsing.');
-        if (!this.errorFlag && !this.firstFileCompletedDownloading) this.host.hideContentLoader();
+        this.browserAudioUrls = [];
+        this.playable();
         return;
       }
       if (!SAFE_FILE_NAME.test(file)) {
         logErrorLine(PREFIX, 'loadAudio(...): refusing the audio file name of word ' + i + '.');
-        this.failLoad();
+        this.fail();
         return;
       }
       const url =
-        this.deps.commonService.apiBaseUrl +
+        this.commonService.apiBaseUrl +
         s.wordAudioPath +
         encodeURIComponent(file) +
         s.wordAudioKeyParam +
         encodeURIComponent(String(word.ww));
       if (dir) {
         const base = dir.nativeURL;
-        const destination = this.deps.localDataService.getIsAndroid() && !base.endsWith('/') ? base + '/' + file : base + file;
+        const destination = this.localDataService.getIsAndroid() && !base.endsWith('/') ? base + '/' + file : base + file;
         this.queueAudioDownload(url, i, destination, String(word.ww));
       } else {
         this.browserAudioUrls[i] = url;
@@ -198,7 +220,7 @@ export class GameWords {
       this.wordCodes.push(String(word.cd));
       this.name1.push(String(word.nn));
     }
-    if (dir) this.downloadNextAudio();
+    if (dir) this.downloadNextAudio(id);
     else this.browserPreloadAudio();
   }
 
@@ -206,16 +228,16 @@ export class GameWords {
     this.audioFileQueue[index] = { url, index, destinationFilePath, key };
   }
 
-  downloadNextAudio(): void {
+  private downloadNextAudio(id: number): void {
     const next = this.audioFileQueue[this.audioFilesLoadStarted];
     if (!next || next.key !== this.currentKey) {
       logLine(PREFIX, 'downloadNextAudio(): the queued word belongs to another game, stopping.');
-      if (!this.errorFlag && !this.firstFileCompletedDownloading) this.host.hideContentLoader();
+      this.playable();
       return;
     }
     this.audioFilesLoadStarted += 1;
     if (this.errorFlag) return;
-    this.armLoadTimeout();
+    this.armLoadTimeout(id);
     logLine(
       PREFIX,
       'downloadNextAudio(): index: ' +
@@ -226,73 +248,71 @@ export class GameWords {
         String(this.audioLoadTimeoutID),
     );
     logLine(PREFIX, 'downloadNextAudio(): destination: ' + next.destinationFilePath);
-    this.deps.gameService.downloadWordAudio(next.url, next.destinationFilePath).then(
-      (entry) => this.preloadAudio(entry, next.index, next.key),
-      (err: unknown) => this.downloadloadAudioError(err),
+    this.gameService.downloadWordAudio(next.url, next.destinationFilePath).then(
+      (entry) => this.preloadAudio(id, entry, next.index, next.key),
+      (err: unknown) => this.downloadloadAudioError(id, err),
     );
   }
 
-  preloadAudio(entry: FsEntry, index: number, key: string): void {
+  /** A download finished. One of a replaced load is not counted and neither stops the timer nor chains. */
+  private preloadAudio(id: number, entry: FsEntry, index: number, key: string): void {
+    if (!this.isCurrentLoad(id)) {
+      logLine(PREFIX, 'preloadAudio(...): a download of a replaced game, ignored.');
+      return;
+    }
     logLine(PREFIX, 'preloadAudio(...): entry: ' + errorText(entry) + ', loaded: ' + this.audioFilesLoaded);
     this.audioFilesLoaded += 1;
     this.loadAudioCancelTimeout();
-    if (this.left) return;
     if (key !== this.currentKey) {
-      logLine(PREFIX, 'preloadAudio(...): a download of an earlier game, ignored.');
-      if (!this.errorFlag && !this.firstFileCompletedDownloading) this.host.hideContentLoader();
+      logLine(PREFIX, 'preloadAudio(...): a download of another word set, ignored.');
+      this.playable();
       return;
     }
     logLine(PREFIX, 'preloadAudio(...): native URL: ' + entry.nativeURL);
-    this.audioFiles[index] = this.deps.localDataService.getIsAndroid() ? entry.nativeURL : this.deps.fileSystem.internalURL(entry);
+    this.audioFiles[index] = this.localDataService.getIsAndroid() ? entry.nativeURL : this.fileSystem.internalURL(entry);
     if (!this.errorFlag && !this.firstFileCompletedDownloading) {
       logLine(PREFIX, 'preloadAudio(...): Atleast 1 audio files have completed downloading, enabling game play.');
-      this.host.hideContentLoader();
+      this.events.next({ kind: 'playable' });
       this.firstFileCompletedDownloading = true;
     }
     if (this.errorFlag) return;
-    if (this.audioFilesLoadStarted < this.audioFileCount) this.downloadNextAudio();
+    if (this.audioFilesLoadStarted < this.audioFileCount) this.downloadNextAudio(id);
     else logLine(PREFIX, 'preloadAudio(...): all ' + this.audioFileCount + ' audio files downloaded.');
   }
 
-  downloadloadAudioError(err: unknown): void {
+  private downloadloadAudioError(id: number, err: unknown): void {
+    if (!this.isCurrentLoad(id)) return;
     logErrorLine(PREFIX, 'downloadloadAudioError(...): ' + errorText(err));
-    this.loadAudioCancelTimeout();
-    if (this.left) return;
-    this.host.hideContentLoader();
-    this.failOnce();
+    this.fail();
   }
 
-  audioFileLoadTimeout(screen: GameWords = this): void {
-    if (screen.audioFilesLoaded >= screen.audioFileCount) {
+  /** 20 s passed since the last download or buffer fill began. */
+  private audioFileLoadTimeout(id: number): void {
+    if (!this.isCurrentLoad(id)) return;
+    if (this.audioFilesLoaded >= this.audioFileCount) {
       logLine(
         PREFIX,
         'audioFileLoadTimeout(...): It seems all audio files loaded so cancel the timeout. File loaded: ' +
-          screen.audioFilesLoaded +
+          this.audioFilesLoaded +
           ' of ' +
-          screen.audioFileCount,
+          this.audioFileCount,
       );
       return;
     }
-    if (screen.left) return;
-    screen.host.hideContentLoader();
-    if (screen.errorFlag) return;
     logErrorLine(
       PREFIX,
       'audioFileLoadTimeout(...): no audio within ' +
-        screen.audioLoadTimeoutSeconds +
+        this.audioLoadTimeoutSeconds +
         ' seconds: ' +
-        screen.audioFilesLoaded +
+        this.audioFilesLoaded +
         ' of ' +
-        screen.audioFileCount +
+        this.audioFileCount +
         ' files.',
     );
     logLine(PREFIX, 'audioFileLoadTimeout(...): stopping the game.');
-    screen.errorFlag = true;
     // A download still under way now counts as stale.
-    screen.currentKey = '';
-    screen.loadAudioCancelTimeout();
-    screen.host.stop();
-    screen.host.showTimeoutDialog(() => screen.host.homepage());
+    this.currentKey = '';
+    this.fail();
   }
 
   loadAudioCancelTimeout(): void {
@@ -305,26 +325,29 @@ export class GameWords {
   }
 
   /** One pending time-out at a time: a newer one replaces it, so a forgotten timer cannot end a game later. */
-  private armLoadTimeout(): void {
+  private armLoadTimeout(id: number): void {
     if (this.audioLoadTimeoutID !== -1) clearTimeout(this.audioLoadTimeoutID);
-    this.audioLoadTimeoutID = setTimeout(() => this.audioFileLoadTimeout(this), this.audioLoadTimeoutSeconds * 1000);
+    this.audioLoadTimeoutID = setTimeout(() => this.audioFileLoadTimeout(id), this.audioLoadTimeoutSeconds * 1000);
   }
 
   browserPreloadAudio(): void {
     logLine(PREFIX, 'browserPreloadAudio()');
+    const id = this.load;
+    if (id === 0) return;
     while (this.browserMediaFiles.length < this.browserMediaFileBufferCount && this.browserAudioUrls.length > 0) {
       const index = this.audioFileCount - this.browserAudioUrls.length;
       const url = this.browserAudioUrls.shift() as string;
       logLine(PREFIX, 'browserPreloadAudio(): index: ' + index + ' ' + url);
-      const media = this.deps.browserMedia.create(undefined, undefined, (err) => this.browserDownloadAudioError(err));
+      const media = this.browserMedia.create(undefined, undefined, (err) => this.browserDownloadAudioError(id, err));
       this.browserMediaFiles.push(media);
-      media.onCanPlayThrough(() => this.browserDownloadloadAudioComplete(index, url));
+      media.onCanPlayThrough(() => this.browserDownloadloadAudioComplete(id, index, url));
       media.audio.src = url;
-      if (this.browserMediaFiles.length >= this.browserMediaFileBufferCount) this.armLoadTimeout();
+      if (this.browserMediaFiles.length >= this.browserMediaFileBufferCount) this.armLoadTimeout(id);
     }
   }
 
-  browserDownloadloadAudioComplete(index: number, url: string): void {
+  private browserDownloadloadAudioComplete(id: number, index: number, url: string): void {
+    if (!this.isCurrentLoad(id)) return;
     this.audioFilesLoaded += 1;
     logLine(
       PREFIX,
@@ -337,31 +360,31 @@ export class GameWords {
         ' ' +
         url,
     );
-    if (this.left) return;
     if (!this.errorFlag && this.browserMediaFiles.length >= this.browserMediaFileBufferCount) {
       this.loadAudioCancelTimeout();
       logLine(PREFIX, 'browserDownloadloadAudioComplete(...): buffer full, the game can be played.');
-      this.host.hideContentLoader();
+      this.events.next({ kind: 'playable' });
     }
   }
 
-  browserDownloadAudioError(err: MediaFailure): void {
+  private browserDownloadAudioError(id: number, err: MediaFailure): void {
+    if (!this.isCurrentLoad(id)) return;
     logErrorLine(PREFIX, 'browserDownloadAudioError(...): code: ' + err?.code + ', all = ' + errorText(err));
-    if (this.left) return;
-    this.host.hideContentLoader();
-    this.failOnce();
+    this.fail();
   }
 
   /** Plays the word's audio: on a phone from its downloaded file, in a browser the buffered media, loading the next. */
   playWordAudio(index: number): void {
-    logLine(PREFIX, 'playWordAudio(): index: ' + index + ' ' + (this.host.isMobile() ? this.audioFiles[index] : ''));
-    if (this.host.isMobile()) {
+    logLine(PREFIX, 'playWordAudio(): index: ' + index + ' ' + (this.isMobile ? this.audioFiles[index] : ''));
+    // The word before keeps no media of its own: a word without audio stays silent and is not heard again.
+    this.releaseCurrentMedia();
+    if (this.isMobile) {
       const src = this.audioFiles[index];
       if (!src) {
         logLine(PREFIX, 'playWordAudio(): the audio of word ' + index + ' has not arrived yet.');
         return;
       }
-      this.currentMediaFile = this.deps.nativeMedia.create(
+      this.currentMediaFile = this.nativeMedia.create(
         src,
         () => this.loadAudioComplete(),
         (err) => this.loadAudioErrorSimple(err),
@@ -390,8 +413,14 @@ export class GameWords {
   }
 
   releaseCurrentMedia(): void {
+    clearTimeout(this.replayTimer);
     this.currentMediaFile?.release();
     this.currentMediaFile = undefined;
+  }
+
+  private releaseBufferedMedia(): void {
+    for (const media of this.browserMediaFiles) media.release();
+    this.browserMediaFiles = [];
   }
 
   loadAudioComplete(): void {
@@ -404,24 +433,21 @@ export class GameWords {
 
   /** Leaving the screen: the download chain ends, failures stay silent, every media is released. */
   leave(): void {
-    this.left = true;
+    this.closed = true;
     this.errorFlag = true;
-    this.loadAudioCancelTimeout();
-    clearTimeout(this.replayTimer);
-    this.releaseCurrentMedia();
-    for (let i = 0; i < this.browserMediaFiles.length; i++) this.browserMediaFiles[i]?.release();
-    this.browserMediaFiles = [];
+    this.end();
   }
 
-  private failOnce(): void {
+  /** The content loader may go, unless a failure was handled or the first word is in already. */
+  private playable(): void {
+    if (!this.errorFlag && !this.firstFileCompletedDownloading) this.events.next({ kind: 'playable' });
+  }
+
+  /** The first failure of a load ends it; the screen stops the game and shows its dialog. */
+  private fail(): void {
     if (this.errorFlag) return;
     this.errorFlag = true;
-    this.host.stop();
-    this.host.showTimeoutDialog(() => this.host.homepage());
-  }
-
-  private failLoad(): void {
-    this.host.hideContentLoader();
-    this.failOnce();
+    this.end();
+    this.events.next({ kind: 'failed' });
   }
 }

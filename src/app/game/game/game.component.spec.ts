@@ -13,10 +13,22 @@ import { INNER_CIPHER, OUTER_CIPHER, getKeyFormatted } from '../../protocol/wire
 import { AdService } from '../../services/ad.service';
 import { CommonService } from '../../services/common.service';
 import { GameService } from '../../services/game.service';
+import { LocalDataService } from '../../services/localdata.service';
 import { SpinnerService } from '../../services/spinner.service';
 import { LoadingPanel } from '../../ui/loading-panel';
 import { GameComponent } from './game.component';
-import { TEN_WORDS, WW, encryptedWords, fakeBrowserMedia, fakeNativeMedia, flush, settings } from './testing/game-fakes';
+import {
+  TEN_WORDS,
+  WW,
+  deferred,
+  encryptedWords,
+  fakeBrowserMedia,
+  fakeDownloads,
+  fakeNativeMedia,
+  flush,
+  settings,
+  wordAudioDir,
+} from './testing/game-fakes';
 import { nodeDecrypt } from './testing/node-cipher';
 
 @Component({ standalone: true, template: '' })
@@ -41,6 +53,8 @@ const game = (over: Partial<GameInfo> = {}): GameInfo =>
 
 interface Setup {
   marker?: string;
+  /** The words of every new game (ten by default). */
+  words?: string[];
   selected?: GameInfo | null;
   gameList?: () => Promise<HttpResponse>;
   result?: () => Promise<HttpResponse>;
@@ -60,16 +74,26 @@ async function setup(opts: Setup = {}) {
   };
 
   const ready: Array<() => void> = [];
+  /** The shell's document listeners that the screen holds now, by event. */
+  const listeners = new Map<string, Set<EventListener>>();
   const shell = {
     onDeviceReady: (h: () => void) => ready.push(h),
-    addListener: (e: string, h: EventListener) => document.addEventListener(e, h),
-    removeListener: (e: string, h: EventListener) => document.removeEventListener(e, h),
+    addListener: (e: string, h: EventListener) => {
+      if (!listeners.has(e)) listeners.set(e, new Set());
+      listeners.get(e)!.add(h);
+      document.addEventListener(e, h);
+    },
+    removeListener: (e: string, h: EventListener) => {
+      listeners.get(e)?.delete(h);
+      document.removeEventListener(e, h);
+    },
   };
   const common = {
     apiBaseUrl: 'http://quorvan.test/api/',
     successCode: '200',
-    getNewGame: vi.fn(() => Promise.resolve(ok(encryptedWords()))),
+    getNewGame: vi.fn(() => Promise.resolve(ok(encryptedWords(opts.words)))),
   };
+  const downloads = fakeDownloads();
   const games = {
     Getgame_List: vi.fn(opts.gameList ?? (() => Promise.resolve(ok([game(), game({ id: '2', crazyKey: true })])))),
     Insertgameresult_v3: vi.fn(
@@ -79,7 +103,7 @@ async function setup(opts: Setup = {}) {
             ok({ answerStatus: '200', answerMessage: 'Stored', gameTimeValue: '57.01', scoreValue: '10', misspelledValue: '' }),
           )),
     ),
-    downloadWordAudio: vi.fn(),
+    downloadWordAudio: downloads.downloadWordAudio,
     SetShouldIncrementGameCount: vi.fn(),
   };
   const ads = {
@@ -118,6 +142,11 @@ async function setup(opts: Setup = {}) {
       { provide: DeviceInfo, useValue: { platform: opts.marker === 'Mobile' ? 'Android' : 'browser', version: '' } },
     ],
   });
+  if (opts.marker === 'Mobile') {
+    const local = TestBed.inject(LocalDataService);
+    vi.spyOn(local, 'removeWordAudioFiles').mockResolvedValue(undefined as never);
+    vi.spyOn(local, 'createWordAudioDirectory').mockResolvedValue(wordAudioDir as never);
+  }
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
   const fixture: ComponentFixture<GameComponent> = TestBed.createComponent(GameComponent);
@@ -131,12 +160,23 @@ async function setup(opts: Setup = {}) {
     b.dispatchEvent(new Event(type, { bubbles: true }));
     fixture.detectChanges();
   };
+  const phone = opts.marker === 'Mobile';
+  /** Downloads asked for (phone) or word media made (browser) so far. */
+  const audioAsked = () => (phone ? downloads.pending.length : wordMedia().length);
+  /** Waits for the next load's first word audio to be asked for, then lets it arrive: the loader goes. */
+  const firstWordIn = async (asked = audioAsked()) => {
+    for (let i = 0; i < 50 && audioAsked() === asked && dialog.open.mock.calls.length === 0; i++) await flush();
+    if (audioAsked() > asked) {
+      if (phone) downloads.complete(asked);
+      else wordMedia()[asked].canPlay.forEach((h) => h());
+      await flush();
+    }
+    fixture.detectChanges();
+  };
   /** Device ready, the new game arrives, the first word's audio can play: START is enabled. */
   const ready$ = async () => {
     ready.splice(0).forEach((h) => h());
-    for (let i = 0; i < 50 && wordMedia().length === 0 && dialog.open.mock.calls.length === 0; i++) await flush();
-    wordMedia()[0]?.canPlay.forEach((h) => h());
-    fixture.detectChanges();
+    await firstWordIn(0);
   };
   /** Types a word by its letter keys (the keys' labels carry the letters). */
   const spell = (word: string) => {
@@ -154,6 +194,10 @@ async function setup(opts: Setup = {}) {
   /** Every word media made so far reports that it can play through. */
   const loadWordMedia = () => wordMedia().forEach((m) => m.canPlay.forEach((h) => h()));
   return {
+    firstWordIn,
+    audioAsked,
+    listeners,
+    downloads,
     wordMedia,
     loadWordMedia,
     fixture,

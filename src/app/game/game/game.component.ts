@@ -1,12 +1,20 @@
-import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, Renderer2, ViewChild, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  Renderer2,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
-import { MatDialog } from '@angular/material/dialog';
+import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { ActivatedRoute, Params, Router } from '@angular/router';
 import { DeviceInfo } from '../../platform/device-info';
-import { FileSystem } from '../../platform/file-system';
-import { BrowserMedia, NativeMedia } from '../../platform/native-media';
 import { Shell, bindPauseResume } from '../../platform/shell';
 import { WebStorage } from '../../platform/web-storage';
 import type { GameInfo, GameResult, ResultAnswer } from '../../protocol/records';
@@ -18,45 +26,59 @@ import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
 import { APP_SETTINGS } from '../../settings';
 import { LoadingPanel } from '../../ui/loading-panel';
-import { DialogComponent } from '../dialog/dialog.component';
+import { DialogComponent, openMessageDialog } from '../dialog/dialog.component';
 import { encryptGameResult } from './game-cipher';
 import { GameClock } from './game-clock';
-import { KEYPAD_ROWS, KeypadEntry, entryLabel, keypadEntries } from './game-keypad';
+import { KEYPAD_ROWS, KEY_START, KEY_SUBMIT, KeypadEntry, entryLabel, isVariantGame, keypadEntries } from './game-keypad';
+import { GAME_RUNNING, GamePhase, START_DISABLED } from './game-phase';
 import { GameSounds } from './game-sounds';
-import { GameTimeComponent } from './game-time.component';
 import { GameSpelling, shuffle } from './game-spelling';
-import { GameWords } from './game-words';
+import { GameTimeComponent } from './game-time.component';
+import { GameWords, LOAD_ERROR_ALERT, WordsEvent } from './game-words';
 
 const PREFIX = 'quorvan';
 const HOME_ROUTE = '/Mainshared/Home';
 const RESULT_ROUTE = '/Mainshared/viewresult';
+const NEXT_WORD_DELAY_MS = 50;
 
-/** The screen on which one game is played: its frame, lifecycle and the template's entry points. */
+function isDisabled(el: EventTarget | Element | null | undefined): boolean {
+  return el instanceof Element && ((el as HTMLButtonElement).disabled === true || el.hasAttribute('disabled'));
+}
+
+/**
+ * The screen on which one game is played: its frame, lifecycle and the template's entry points. The frame owns
+ * the game's phase; word loading, clock, sounds and spelling rules are parts of its own injector.
+ */
 @Component({
   selector: 'app-game',
   standalone: true,
-  imports: [FormsModule, MatButtonModule, MatCardModule, GameTimeComponent],
+  imports: [MatButtonModule, MatCardModule, GameTimeComponent],
+  providers: [GameWords, GameClock, GameSounds, GameSpelling],
   templateUrl: './game.component.html',
   styleUrl: './game.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GameComponent implements OnInit, OnDestroy {
+export class GameComponent implements OnInit {
   readonly route = inject(ActivatedRoute);
   readonly commonService = inject(CommonService);
   readonly router = inject(Router);
   readonly changeDetector = inject(ChangeDetectorRef);
   readonly adService = inject(AdService);
   readonly localDataService = inject(LocalDataService);
-  readonly file = inject(FileSystem);
   readonly device = inject(DeviceInfo);
   readonly spinner = inject(SpinnerService);
   readonly gameService = inject(GameService);
   readonly dialog = inject(MatDialog);
   readonly renderer = inject(Renderer2);
   readonly elementRef = inject<ElementRef<HTMLElement>>(ElementRef);
+  readonly words = inject(GameWords);
+  readonly clock = inject(GameClock);
+  readonly sounds = inject(GameSounds);
+  readonly spelling = inject(GameSpelling);
   private readonly shell = inject(Shell);
   private readonly storage = inject(WebStorage);
   private readonly settings = inject(APP_SETTINGS);
-  private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly loadingPanel = inject(LoadingPanel);
 
   fun: 'touchstart' | 'click' = 'click';
@@ -64,72 +86,13 @@ export class GameComponent implements OnInit, OnDestroy {
   reloadSoundSource = false;
   gameId = '';
   routeParams: Params = {};
-  quorvanar: KeypadEntry[] = [];
-  startflag = true;
-  startbtn = false;
-  paused = false;
+  readonly phase = signal<GamePhase>('entering');
+  private readonly keys = signal<KeypadEntry[]>(keypadEntries());
   onPauseBinding: (() => void) | undefined;
   onResumeBinding: (() => void) | undefined;
-  private left = false;
+  private messageDialog: MatDialogRef<DialogComponent> | undefined;
+  private nextWordTimer: ReturnType<typeof setTimeout> | undefined;
   private timeLimitTimer: ReturnType<typeof setTimeout> | undefined;
-  private heldLogLines: string[] | undefined;
-
-  readonly words = new GameWords(
-    {
-      isMobile: () => this.isMobile,
-      stop: () => this.stop(),
-      showTimeoutDialog: (cb) => this.showTimeoutDialog(cb),
-      homepage: () => this.homepage(),
-      showContentLoader: () => this.showContentLoader(),
-      hideContentLoader: () => this.hideContentLoader(),
-      alert: (message) => window.alert(message),
-    },
-    {
-      settings: this.settings,
-      commonService: this.commonService,
-      gameService: this.gameService,
-      localDataService: this.localDataService,
-      adService: this.adService,
-      fileSystem: this.file,
-      nativeMedia: inject(NativeMedia),
-      browserMedia: inject(BrowserMedia),
-    },
-  );
-  readonly sounds = new GameSounds({
-    settings: this.settings,
-    fileSystem: this.file,
-    nativeMedia: inject(NativeMedia),
-    browserMedia: inject(BrowserMedia),
-    isMobile: () => this.isMobile,
-    isAndroid: () => this.localDataService.getIsAndroid(),
-    reloadSoundSource: () => this.reloadSoundSource,
-  });
-  @ViewChild(GameTimeComponent) private timeDisplay: GameTimeComponent | undefined;
-  // Ten ticks a second redraw only the time display, not the whole app, so keys never wait behind them.
-  readonly clock = new GameClock(
-    () => this.zone.run(() => this.stopGameMaxTimeReached()),
-    undefined,
-    (run) => this.zone.runOutsideAngular(run),
-    () => {
-      if (!this.left) this.timeDisplay?.refresh();
-    },
-  );
-  readonly spelling = new GameSpelling(
-    {
-      words: this.words,
-      sounds: this.sounds,
-      clock: this.clock,
-      quorvanar: () => this.quorvanar,
-      gameId: () => this.gameId,
-      isVariantGame: () => this.selectedGame()?.crazyKey === true,
-      start: () => this.start(),
-      keypadContainer: () => this.elementRef.nativeElement.querySelector<HTMLElement>('.keypad'),
-      onLastWordJudged: () => (this.startbtn = false),
-      submitGameResult: (record) => this.submitGameResult(record),
-      log: (text) => (this.heldLogLines ? this.heldLogLines.push(text) : logLine(PREFIX, text)),
-    },
-    this.settings.gameInitialAnswerText,
-  );
 
   // Read at drawing time: the test runner may still be evaluating the keypad module when the screen is made.
   protected get keypadRows() {
@@ -137,9 +100,34 @@ export class GameComponent implements OnInit, OnDestroy {
   }
   protected readonly entryLabel = entryLabel;
 
+  /** The letter keys, in the order of their places on the keypad. */
+  get quorvanar(): KeypadEntry[] {
+    return this.keys();
+  }
+
+  /** Every key but START is disabled: no game runs. */
+  get startflag(): boolean {
+    return !GAME_RUNNING.has(this.phase());
+  }
+
+  /** START is disabled. */
+  get startbtn(): boolean {
+    return START_DISABLED.has(this.phase());
+  }
+
+  /** A game was interrupted by the app going to the background. */
+  get paused(): boolean {
+    return this.phase() === 'paused';
+  }
+
+  constructor() {
+    this.words.events.pipe(takeUntilDestroyed()).subscribe((event) => this.onWordsEvent(event));
+    this.clock.maxTimeReached.pipe(takeUntilDestroyed()).subscribe(() => this.stopGameMaxTimeReached());
+    this.destroyRef.onDestroy(() => this.leave());
+  }
+
   // Entry: set before the first drawing, so only the controls of the right input event exist.
   ngOnInit(): void {
-    this.paused = false;
     this.spinner.hide();
     const marker = this.storage.local.getItem('platform');
     logLine(PREFIX, 'ngOnInit(): platform: ' + String(marker));
@@ -153,13 +141,10 @@ export class GameComponent implements OnInit, OnDestroy {
     }
     this.localDataService.setIsMobile(this.isMobile);
     this.showContentLoader();
-    this.quorvanar = keypadEntries();
-    this.clock.elapsedSeconds = 0;
-    this.clock.diffs = '0';
-    this.startflag = true;
-    this.startbtn = false;
+    this.keys.set(keypadEntries());
+    this.clock.reset();
     this.spelling.reset();
-    this.spelling.Word_Spell = this.settings.gameInitialAnswerText;
+    this.spelling.showInitialText(this.settings.gameInitialAnswerText);
     this.routeParams = this.route.snapshot.params;
     this.gameId = String(this.routeParams['id'] ?? '');
     this.onPauseBinding ??= () => this.onPause();
@@ -170,12 +155,12 @@ export class GameComponent implements OnInit, OnDestroy {
 
   handleDeviceReady(): void {
     logLine(PREFIX, 'handleDeviceReady()');
-    if (this.left) return;
+    if (this.phase() === 'left') return;
     const platform = (this.device.platform ?? '').toLowerCase();
     this.localDataService.setIsAndroid(platform === 'android');
     this.reloadSoundSource = platform === this.settings.reloadSoundSourcePlatform;
     this.getGameData(() => {
-      if (this.selectedGame()?.crazyKey) shuffle(this.quorvanar);
+      if (isVariantGame(this.selectedGame())) this.shuffleKeypad();
       this.reloadGame();
       this.loadGameSounds();
     });
@@ -191,7 +176,7 @@ export class GameComponent implements OnInit, OnDestroy {
     this.gameService
       .Getgame_List()
       .then((res) => {
-        if (this.left) return;
+        if (this.phase() === 'left') return;
         logLine(PREFIX, 'getGameData(): game list received.');
         const list = JSON.parse(res.data) as GameInfo[];
         if (!Array.isArray(list) || !list[0]) throw { error: 'The game list is empty.' };
@@ -199,7 +184,7 @@ export class GameComponent implements OnInit, OnDestroy {
         callback?.();
       })
       .catch((err: unknown) => {
-        if (this.left) return;
+        if (this.phase() === 'left') return;
         logErrorLine(PREFIX, 'getGameData(): ' + errorText(err));
         this.hideContentLoader();
         // Without a game no words can load: say so and go home rather than offer a START that starts nothing.
@@ -217,62 +202,119 @@ export class GameComponent implements OnInit, OnDestroy {
     }
   }
 
+  /** A fresh game behind the content loader; nothing loads once the game has failed or the screen was left. */
   reloadGame(): void {
     logLine(PREFIX, 'reloadGame()');
-    this.words.audioFiles = [];
-    this.words.wordCodes = [];
-    this.words.name1 = [];
-    this.words.getNewGame();
+    const phase = this.phase();
+    if (phase === 'failed' || phase === 'left') return;
+    this.phase.set('loading');
+    this.showContentLoader();
+    void this.words.getNewGame().then((load) => {
+      if (load !== 0) this.showAdsWhileLoading(load);
+    });
+  }
+
+  /** Ads due before a game: a banner, and an interstitial whose end uncovers the game even before its audio is in. */
+  private showAdsWhileLoading(load: number): void {
+    const ads = this.adService;
+    try {
+      if (ads.ShouldDisplayAd()) ads.createBannerAd(true);
+    } catch (err) {
+      logErrorLine(PREFIX, 'getNewGame(): createBannerAd: ' + errorText(err));
+    }
+    try {
+      if (ads.ShouldDisplayAd())
+        ads.showInterstitial(false, () => {
+          if (this.words.isCurrentLoad(load)) this.gamePlayable();
+        });
+    } catch (err) {
+      logErrorLine(PREFIX, 'getNewGame(): showInterstitial: ' + errorText(err));
+    }
+  }
+
+  private onWordsEvent(event: WordsEvent): void {
+    switch (event.kind) {
+      case 'playable':
+        this.gamePlayable();
+        return;
+      case 'failed':
+        this.hideContentLoader();
+        this.abandonGame();
+        this.showTimeoutDialog(() => this.homepage());
+        return;
+      case 'empty':
+        this.showTimeoutDialog(() => {
+          this.hideContentLoader();
+          this.homepage();
+        });
+        return;
+      case 'requestFailed':
+        this.phase.set('failed');
+        if (event.alert) window.alert(LOAD_ERROR_ALERT);
+        this.hideContentLoader();
+        this.homepage();
+        return;
+    }
+  }
+
+  /** The loader goes: the first word can be heard (or loading stopped early, or an interstitial ended). */
+  private gamePlayable(): void {
+    this.hideContentLoader();
+    if (this.phase() === 'loading') this.phase.set('ready');
   }
 
   loadGameSounds(): void {
-    this.sounds.loadGameSounds();
+    this.sounds.loadGameSounds(this.reloadSoundSource);
   }
 
   start(): void {
     logLine(PREFIX, 'start(): Starting game.');
-    this.spelling.Word_Spell = '';
-    this.clock.elapsedSeconds = 0;
-    this.clock.diffs = 0;
-    this.startbtn = true;
-    this.startflag = false;
-    this.spelling.word_count = 0;
-    this.spelling.word_count1 = 1;
+    this.spelling.begin();
+    this.phase.set('playing');
     this.words.playWordAudio(0);
     this.clock.start();
   }
 
   stop(): void {
     logLine(PREFIX, 'stop()');
-    if (!this.startflag) {
+    if (GAME_RUNNING.has(this.phase())) {
       logLine(PREFIX, 'stop(): Game stopped.');
-      this.clock.stop();
-      this.adService.IncrementGamePlayCount();
-      this.paused = true;
-      this.resetGameValues();
+      this.abandonGame();
       this.reloadGame();
     }
     logLine(PREFIX, 'stop(): done.');
   }
 
+  /** A running game ends unsent: the clock stops, the ads count it, its values reset. */
+  private abandonGame(): void {
+    if (!GAME_RUNNING.has(this.phase())) return;
+    this.clock.stop();
+    this.adService.IncrementGamePlayCount();
+    this.resetGameValues();
+  }
+
+  /** The values of a game not started; the word media goes with them, so no earlier word can be heard again. */
   resetGameValues(): void {
+    clearTimeout(this.nextWordTimer);
     this.clock.reset();
     this.spelling.reset();
-    this.startbtn = false;
-    this.startflag = true;
+    this.words.releaseCurrentMedia();
+    this.phase.set('ready');
   }
 
   game_end(): void {
     this.clock.stop();
-    this.words.errorFlag = false;
     this.resetGameValues();
   }
 
   onPause(): void {
     logLine(PREFIX, 'event.pause');
-    if (!this.startflag) {
+    const phase = this.phase();
+    if (phase === 'playing' || phase === 'judging') {
       logLine(PREFIX, 'event.pause: pausing the running game.');
-      this.paused = true;
+      // The return abandons this game, so it does not move on to another word meanwhile.
+      clearTimeout(this.nextWordTimer);
+      this.phase.set('paused');
       this.clock.stop();
       logLine(PREFIX, 'event.pause: Done pausing the game.');
     }
@@ -283,27 +325,26 @@ export class GameComponent implements OnInit, OnDestroy {
     this.spinner.hide();
     if (this.paused) {
       logLine(PREFIX, 'event.resume: Game was interrupted, resume stopping it.');
-      this.paused = false;
       this.stop();
-      this.changeDetector.detectChanges();
     }
   }
 
-  ngOnDestroy(): void {
+  /** Leaving: the parts end themselves through the same teardown; the frame's own listeners and timers go here. */
+  private leave(): void {
     logLine(PREFIX, 'ngOnDestroy()');
-    this.left = true;
-    this.words.errorFlag = true;
-    this.clock.stop();
+    this.phase.set('left');
     clearTimeout(this.timeLimitTimer);
-    this.spelling.cancelNextWord();
-    this.words.loadAudioCancelTimeout();
+    clearTimeout(this.nextWordTimer);
     if (this.onPauseBinding) this.shell.removeListener('pause', this.onPauseBinding);
     if (this.onResumeBinding) this.shell.removeListener('resume', this.onResumeBinding);
     logLine(PREFIX, 'ngOnDestroy(): listeners removed.');
-    this.words.leave();
-    this.sounds.release();
     // A game left while loading must not leave its loading panel over the next screen.
     this.hideContentLoader();
+  }
+
+  /** The route may be left unless the message dialog is open: only its OK closes it and goes home. */
+  canLeave(): boolean {
+    return this.messageDialog === undefined;
   }
 
   homepage(): void {
@@ -311,40 +352,40 @@ export class GameComponent implements OnInit, OnDestroy {
     this.router.navigate([HOME_ROUTE]).catch((err: unknown) => logErrorLine(PREFIX, 'homepage(): ' + errorText(err)));
   }
 
+  /** The message dialog, once: a second failure while it is open adds nothing, as both end on the home screen. */
   showTimeoutDialog(callback?: () => void): void {
     this.clock.stop();
-    if (this.left) return;
+    if (this.phase() === 'left') return;
+    this.phase.set('failed');
+    if (this.messageDialog) {
+      logLine(PREFIX, 'showTimeoutDialog(): the dialog is open already.');
+      return;
+    }
     logLine(PREFIX, 'showTimeoutDialog(): Begin open dialog.');
-    this.dialog
-      .open(DialogComponent)
-      .afterClosed()
-      .subscribe(() => {
-        logLine(PREFIX, 'showTimeoutDialog(): dialog closed.');
-        callback?.();
-      });
+    this.messageDialog = openMessageDialog(this.dialog);
+    this.messageDialog.afterClosed().subscribe(() => {
+      logLine(PREFIX, 'showTimeoutDialog(): dialog closed.');
+      this.messageDialog = undefined;
+      callback?.();
+    });
   }
 
   showContentLoader(): void {
-    this.setContentLoader('block');
+    logLine(PREFIX, 'showContentLoader()');
+    this.loadingPanel.show();
   }
 
   hideContentLoader(): void {
-    this.setContentLoader('none');
-  }
-
-  private setContentLoader(display: 'block' | 'none'): void {
-    logLine(PREFIX, display === 'none' ? 'hideContentLoader()' : 'showContentLoader()');
-    if (display === 'none') this.loadingPanel.hide();
-    else this.loadingPanel.show();
+    logLine(PREFIX, 'hideContentLoader()');
+    this.loadingPanel.hide();
   }
 
   // Time limit: both tickers have stopped; the display reads the limit, then the alert, then a fresh game.
   stopGameMaxTimeReached(): void {
     logLine(PREFIX, 'stopGameMaxTimeReached(): ' + this.clock.MaxGameDurationInSeconds + ' seconds reached.');
-    this.clock.diffs = '0';
+    this.clock.showLimit();
     this.changeDetector.detectChanges();
     this.timeLimitTimer = setTimeout(() => {
-      if (this.left) return;
       window.alert(this.settings.gameTimeLimitMessage);
       this.stopDueToMaxGamePlayTimeout();
     }, 100);
@@ -353,16 +394,57 @@ export class GameComponent implements OnInit, OnDestroy {
   stopDueToMaxGamePlayTimeout(): void {
     logLine(PREFIX, 'stopDueToMaxGamePlayTimeout() - Begin');
     logLine(PREFIX, 'stopDueToMaxGamePlayTimeout(): the game is abandoned.');
-    this.adService.IncrementGamePlayCount();
-    this.paused = true;
-    this.resetGameValues();
-    this.spelling.Word_Spell = this.spelling.game_show;
-    this.reloadGame();
-    this.changeDetector.detectChanges();
+    if (GAME_RUNNING.has(this.phase())) {
+      this.abandonGame();
+      this.spelling.clearAnswer();
+      this.reloadGame();
+    }
     logLine(PREFIX, 'stopDueToMaxGamePlayTimeout() - End');
   }
 
-  /** Sends the finished game; a stored result opens the result screen. */
+  /** Every key but STOP. */
+  validate(keyId: string, event: Event): void {
+    const target = event.target as Element | null;
+    const holder = event.currentTarget as HTMLElement | null;
+    if (isDisabled(target) || isDisabled(target?.parentElement) || isDisabled(holder)) return;
+    // Between a submit and the next word, and while the result is sent, keys change nothing.
+    if (keyId === KEY_START ? this.startbtn : this.phase() !== 'playing') return;
+    // Drawn at once rather than on the next frame: the typed text follows the finger; its sound and log line
+    // follow right after, in the same event.
+    const startSounds = this.sounds.holdPlays();
+    const writeLogs = this.spelling.holdLogs();
+    try {
+      if (keyId === KEY_START) this.start();
+      if (keyId === KEY_SUBMIT && isVariantGame(this.selectedGame())) this.shuffleKeypad();
+      this.spelling.answercheck(keyId, holder);
+      if (keyId === KEY_SUBMIT) {
+        this.phase.set('judging');
+        this.nextWordTimer = setTimeout(() => this.next_word(), NEXT_WORD_DELAY_MS);
+      }
+      this.changeDetector.detectChanges();
+    } finally {
+      queueMicrotask(() => {
+        startSounds();
+        writeLogs();
+      });
+    }
+  }
+
+  /** 50 ms after a submit: the next word, or after the last one the result. */
+  next_word(): void {
+    const gt = this.clock.readGameTime();
+    logLine(PREFIX, 'next_word(): Game time (current): ' + gt);
+    if (this.phase() !== 'judging') return;
+    if (this.spelling.next_word()) {
+      this.phase.set('playing');
+      return;
+    }
+    this.phase.set('submitting');
+    this.clock.stop();
+    this.submitGameResult(this.spelling.gameResult(gt, this.gameId));
+  }
+
+  /** Sends the finished game; a stored result opens the result screen, a refused one gives way to a fresh game. */
   submitGameResult(record: GameResult): void {
     this.spinner.show();
     Promise.resolve()
@@ -371,7 +453,7 @@ export class GameComponent implements OnInit, OnDestroy {
         logLine(PREFIX, 'next_word(): Insertgameresult_v3(...)');
         const answer = JSON.parse(res.data) as ResultAnswer;
         this.spinner.hide();
-        if (this.left) return;
+        if (this.phase() === 'left') return;
         if (String(answer.answerStatus) === this.commonService.successCode) {
           this.game_end();
           this.gameService.SetShouldIncrementGameCount(true);
@@ -391,7 +473,9 @@ export class GameComponent implements OnInit, OnDestroy {
         } else {
           logErrorLine(PREFIX, 'next_word(): result not accepted: ' + String(answer.answerMessage));
           window.alert(this.settings.gameRefusedResultTitle + ': ' + String(answer.answerMessage ?? ''));
-          this.changeDetector.detectChanges();
+          // These words were sent: the next game is a fresh one.
+          this.resetGameValues();
+          this.reloadGame();
         }
       })
       .catch((err: unknown) => {
@@ -401,22 +485,8 @@ export class GameComponent implements OnInit, OnDestroy {
       });
   }
 
-  /** Every key but STOP. */
-  validate(keyId: string, event: Event): void {
-    // Drawn at once rather than on the next frame: the typed text follows the finger; its sound and log line
-    // follow right after, in the same event.
-    const startSounds = this.sounds.holdPlays();
-    const lines: string[] = (this.heldLogLines = []);
-    try {
-      this.spelling.validate(keyId, event);
-      this.changeDetector.detectChanges();
-    } finally {
-      this.heldLogLines = undefined;
-      queueMicrotask(() => {
-        startSounds();
-        lines.forEach((line) => logLine(PREFIX, line));
-      });
-    }
+  private shuffleKeypad(): void {
+    this.keys.set(shuffle([...this.keys()]));
   }
 
   /** A letter key passes the digit of the entry at its place at the moment it is pressed. */

@@ -1,4 +1,6 @@
 /// <reference types="node" />
+import { EnvironmentInjector, Provider, Type, createEnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import type { FsDirectoryEntry, FsEntry } from '../../../platform/file-system';
 import type { MediaFailure } from '../../../platform/native-media';
@@ -128,4 +130,10 @@ export function fakeNativeMedia() {
 /** Lets every settled promise run its continuations. */
 export async function flush(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** One part of the game screen, made by an injector of its own over the test's providers. */
+export function partOf<T>(part: Type<T>, providers: Provider[]): T {
+  const injector = createEnvironmentInjector([part, ...providers], TestBed.inject(EnvironmentInjector));
+  return injector.get(part);
 }
