@@ -341,6 +341,21 @@ describe('GameComponent', () => {
       expect(t.c.spelling.game_show).toBe(first.textContent!.trim().charAt(0) === wordCode.charAt(0) ? 'D' : '*');
     });
 
+    it.each([
+      [true, true],
+      [false, false],
+      ['true', false],
+    ])('a stored crazyKey of %j makes a variant game (%s) alike at set-up and at every submit', async (crazyKey, variant) => {
+      vi.spyOn(Math, 'random').mockReturnValue(0);
+      const t = await setup({ selected: game({ id: '2', crazyKey: crazyKey as boolean }) });
+      await t.ready$();
+      const digits = () => t.c.quorvanar.map((e) => e.id).join('');
+      expect(digits()).toBe(variant ? '34567892' : '23456789');
+      t.tap(t.key('START'));
+      t.tap(t.key('SUBMIT'));
+      expect(digits()).toBe(variant ? '45678923' : '23456789');
+    });
+
     it('the header picture leads home, also during a game', async () => {
       const t = await setup();
       await t.ready$();
@@ -378,34 +393,31 @@ describe('GameComponent', () => {
       expect(t.c.startflag).toBe(true);
     });
 
-    it('a refused result shows the server message and stays; a failed request opens the dialog and goes home', async () => {
-      const refused = await setup({
-        result: () => Promise.resolve(ok({ answerStatus: '400', answerMessage: 'A result for this game has already been received.' })),
-      });
-      await refused.ready$();
-      refused.c.words.quorvandata = refused.c.words.quorvandata.slice(0, 1);
-      refused.tap(refused.key('START'));
-      refused.tap(refused.key('SUBMIT'));
+    it('a double tap on submit judges the word once; keys wait until the next word', async () => {
+      const t = await setup({ words: ['CAT', 'DOG'] });
+      await t.ready$();
+      t.tap(t.key('START'));
+      t.spell('CAT');
+      t.tap(t.key('SUBMIT'));
+      t.tap(t.key('SUBMIT'));
+      t.spell('D');
       vi.advanceTimersByTime(50);
-      await flush();
-      expect(alert).toHaveBeenCalledWith(expect.stringContaining('A result for this game has already been received.'));
-      expect(refused.navigate).not.toHaveBeenCalled();
-      expect(refused.spinner.hide).toHaveBeenCalled();
-      refused.tap(refused.key('SUBMIT'));
-      vi.advanceTimersByTime(100);
-      expect(refused.games.Insertgameresult_v3).toHaveBeenCalledTimes(1);
-      TestBed.resetTestingModule();
+      expect(t.c.spelling.wordList).toHaveLength(1);
+      expect([t.c.spelling.word_count1, t.c.spelling.Word_Spell]).toEqual([2, '']);
+      t.spell('D');
+      expect(t.c.spelling.Word_Spell).toBe('D');
+    });
 
-      const failed = await setup({ result: () => Promise.reject({ status: 0, error: 'offline' }) });
-      await failed.ready$();
-      failed.c.words.quorvandata = failed.c.words.quorvandata.slice(0, 1);
-      failed.tap(failed.key('START'));
-      failed.tap(failed.key('SUBMIT'));
-      vi.advanceTimersByTime(50);
-      await flush();
-      expect(failed.dialog.open).toHaveBeenCalledTimes(1);
-      failed.closeDialog();
-      expect(failed.navigate).toHaveBeenCalledWith(['/Mainshared/Home']);
+    it('STOP right after a submit cancels the move to the next word', async () => {
+      const t = await setup({ words: ['CAT', 'DOG'] });
+      await t.ready$();
+      t.tap(t.key('START'));
+      t.spell('CAT');
+      t.tap(t.key('SUBMIT'));
+      t.tap(t.key('STOP'));
+      vi.advanceTimersByTime(100);
+      expect([t.c.spelling.word_count1, t.c.spelling.wordList.length]).toEqual([0, 0]);
+      expect(t.c.startflag).toBe(true);
     });
 
     it('draws the typed text before the key sound starts, and the time display follows the clock by itself', async () => {
@@ -500,6 +512,132 @@ describe('GameComponent', () => {
       expect(t.dialog.open).not.toHaveBeenCalled();
       expect(t.loader.style.display).toBe('none');
       expect(t.browser.made.every((m) => m.release.mock.calls.length > 0)).toBe(true);
+    });
+  });
+
+  describe('the result', () => {
+    const stored = ok({ answerStatus: '200', answerMessage: 'Stored', gameTimeValue: '3.2', scoreValue: '1', misspelledValue: '' });
+    const refusal = ok({ answerStatus: '400', answerMessage: 'A result for this game has already been received.' });
+
+    it('while it is sent every key shows disabled and none acts, STOP included', async () => {
+      const sending = deferred<HttpResponse>();
+      const t = await setup({ words: ['CAT'], result: () => sending.promise });
+      await t.ready$();
+      t.tap(t.key('START'));
+      t.spell('CAT');
+      t.tap(t.key('SUBMIT'));
+      vi.advanceTimersByTime(50);
+      t.fixture.detectChanges();
+      expect(t.spinner.show).toHaveBeenCalled();
+      expect(t.keys().filter((b) => !b.disabled)).toEqual([]);
+      t.c.stop();
+      t.c.validate('start', new Event('click'));
+      expect(t.common.getNewGame).toHaveBeenCalledTimes(1);
+      expect(t.ads.IncrementGamePlayCount).not.toHaveBeenCalled();
+      sending.resolve(stored);
+      await flush();
+      expect(t.navigate).toHaveBeenCalledWith([
+        '/Mainshared/viewresult',
+        { status: '200', message: 'Stored', game_time: '3.2', score: '1', misspelled_word: '--' },
+      ]);
+    });
+
+    it('a refused one shows its message, then a fresh game loads whose START plays it to the end', async () => {
+      const answers = [refusal, stored];
+      const t = await setup({ words: ['CAT'], result: () => Promise.resolve(answers.shift()!) });
+      await t.ready$();
+      t.tap(t.key('START'));
+      t.spell('CAT');
+      t.tap(t.key('SUBMIT'));
+      vi.advanceTimersByTime(50);
+      await flush();
+      expect(alert).toHaveBeenCalledWith(expect.stringContaining('A result for this game has already been received.'));
+      expect(t.navigate).not.toHaveBeenCalled();
+      expect(t.spinner.hide).toHaveBeenCalled();
+      expect(t.common.getNewGame).toHaveBeenCalledTimes(2);
+      expect(t.loader.style.display).toBe('block');
+      await t.firstWordIn(1);
+      expect(t.loader.style.display).toBe('none');
+      expect(t.key('START').disabled).toBe(false);
+      expect(t.keys().filter((b) => b.disabled)).toHaveLength(14);
+      t.tap(t.key('START'));
+      expect(t.wordMedia()[1].play).toHaveBeenCalled();
+      t.spell('CAT');
+      t.tap(t.key('SUBMIT'));
+      vi.advanceTimersByTime(50);
+      await flush();
+      expect(t.games.Insertgameresult_v3).toHaveBeenCalledTimes(2);
+      expect(t.navigate).toHaveBeenCalledWith(['/Mainshared/viewresult', expect.objectContaining({ score: '1' })]);
+      expect(t.ads.IncrementGamePlayCount).not.toHaveBeenCalled();
+    });
+
+    it('a failed request opens the dialog and goes home after OK', async () => {
+      const t = await setup({ words: ['CAT'], result: () => Promise.reject({ status: 0, error: 'offline' }) });
+      await t.ready$();
+      t.tap(t.key('START'));
+      t.tap(t.key('SUBMIT'));
+      vi.advanceTimersByTime(50);
+      await flush();
+      expect(t.dialog.open).toHaveBeenCalledTimes(1);
+      expect(t.navigate).not.toHaveBeenCalled();
+      t.closeDialog();
+      expect(t.navigate).toHaveBeenCalledWith(['/Mainshared/Home']);
+      expect(t.common.getNewGame).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('failures and restarts', () => {
+    it.each([
+      ['a desktop browser', 'Browser'],
+      ['a phone', 'Mobile'],
+    ])('in %s, START after STOP before the fresh first word hears no earlier word, also not by hear again', async (_case, marker) => {
+      const t = await setup({ marker });
+      await t.ready$();
+      t.tap(t.key('START'));
+      const media = () => (marker === 'Mobile' ? t.native.made : t.wordMedia());
+      const first = media()[0];
+      expect(first.play).toHaveBeenCalledTimes(1);
+      const fresh = deferred<HttpResponse>();
+      t.common.getNewGame.mockImplementation(() => fresh.promise);
+      t.tap(t.key('STOP'));
+      expect(first.release).toHaveBeenCalled();
+      // The loader is gone early (an interstitial ended, say): START before the fresh words are in.
+      t.tap(t.key('START'));
+      t.tap(t.key('HEAR'));
+      vi.advanceTimersByTime(400);
+      expect(first.play).toHaveBeenCalledTimes(1);
+      expect([t.c.spelling.hearCount, t.c.spelling.totalKeyPressCount]).toEqual([0, 0]);
+      expect(t.c.words.currentMediaFile).toBeUndefined();
+    });
+
+    it('a failure during play: the game counted, one dialog, nothing loaded behind it, and a second failure adds none', async () => {
+      const t = await setup();
+      await t.ready$();
+      t.tap(t.key('START'));
+      // The second word's media fails while the first is played.
+      t.wordMedia()[1].onError?.({ code: 2, message: 'network' });
+      expect(t.ads.IncrementGamePlayCount).toHaveBeenCalledTimes(1);
+      expect(t.dialog.open).toHaveBeenCalledTimes(1);
+      t.c.showTimeoutDialog(() => t.c.homepage());
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(t.dialog.open).toHaveBeenCalledTimes(1);
+      expect(t.common.getNewGame).toHaveBeenCalledTimes(1);
+      expect(t.c.startflag && t.c.startbtn).toBe(true);
+      expect(t.c.canLeave()).toBe(false);
+      t.closeDialog();
+      expect(t.c.canLeave()).toBe(true);
+      expect(t.navigate).toHaveBeenCalledTimes(1);
+      expect(t.navigate).toHaveBeenCalledWith(['/Mainshared/Home']);
+    });
+
+    it('binds pause and resume once, and takes both off when the screen is left', async () => {
+      const t = await setup();
+      await t.ready$();
+      t.c.ngOnInit();
+      expect([t.listeners.get('pause')!.size, t.listeners.get('resume')!.size]).toEqual([1, 1]);
+      t.tap(t.key('START'));
+      t.fixture.destroy();
+      expect([t.listeners.get('pause')!.size, t.listeners.get('resume')!.size]).toEqual([0, 0]);
     });
   });
 });
