@@ -57,8 +57,8 @@ for (const v of variants) {
       await expect(namedKey(page, 'START')).toBeEnabled();
       await expect(letterKey(page, '2')).toBeDisabled();
       if (v.phone) {
-        // Only the touch-start variants exist on the phone: a click alone does nothing.
-        await namedKey(page, 'START').dispatchEvent('click');
+        // On the phone the keys act on touch start: the click a web view sends after a touch does nothing.
+        await namedKey(page, 'START').dispatchEvent('click', { detail: 1 });
         await expect(namedKey(page, 'START')).toBeEnabled();
       }
       await press(namedKey(page, 'START'));

@@ -7,6 +7,7 @@ import { DeviceInfo } from '../../platform/device-info';
 import { FileSystem } from '../../platform/file-system';
 import type { HttpResponse } from '../../platform/native-http';
 import { BrowserMedia, NativeMedia } from '../../platform/native-media';
+import { PlatformFacts } from '../../platform/platform-facts';
 import { Shell } from '../../platform/shell';
 import type { GameInfo } from '../../protocol/records';
 import { INNER_CIPHER, OUTER_CIPHER, getKeyFormatted } from '../../protocol/wire';
@@ -147,6 +148,9 @@ async function setup(opts: Setup = {}) {
     vi.spyOn(local, 'removeWordAudioFiles').mockResolvedValue(undefined as never);
     vi.spyOn(local, 'createWordAudioDirectory').mockResolvedValue(wordAudioDir as never);
   }
+  // The device is ready before the screen opens, as when it is opened from the home screen.
+  TestBed.inject(PlatformFacts);
+  ready.splice(0).forEach((h) => h());
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
   const fixture: ComponentFixture<GameComponent> = TestBed.createComponent(GameComponent);
@@ -270,7 +274,7 @@ describe('GameComponent', () => {
       expect(t.navigate).toHaveBeenCalledWith(['/Mainshared/Home']);
     });
 
-    it('the platform marker "Mobile" gives touch-start keys only; any other marker click keys only', async () => {
+    it('on a phone the keys act on touch start only; elsewhere on click only', async () => {
       const phone = await setup({ marker: 'Mobile' });
       await phone.ready$();
       phone.tap(phone.key('START'), 'click');

@@ -15,8 +15,8 @@ import { MatCardModule } from '@angular/material/card';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { ActivatedRoute, Params, Router } from '@angular/router';
 import { DeviceInfo } from '../../platform/device-info';
+import { PlatformFacts } from '../../platform/platform-facts';
 import { Shell, bindPauseResume } from '../../platform/shell';
-import { WebStorage } from '../../platform/web-storage';
 import type { GameInfo, GameResult, ResultAnswer } from '../../protocol/records';
 import { AdService } from '../../services/ad.service';
 import { CommonService } from '../../services/common.service';
@@ -26,6 +26,7 @@ import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
 import { APP_SETTINGS } from '../../settings';
 import { LoadingPanel } from '../../ui/loading-panel';
+import { PressDirective } from '../../ui/press.directive';
 import { DialogComponent, openMessageDialog } from '../dialog/dialog.component';
 import { encryptGameResult } from './game-cipher';
 import { GameClock } from './game-clock';
@@ -52,7 +53,7 @@ function isDisabled(el: EventTarget | Element | null | undefined): boolean {
 @Component({
   selector: 'app-game',
   standalone: true,
-  imports: [MatButtonModule, MatCardModule, GameTimeComponent],
+  imports: [MatButtonModule, MatCardModule, GameTimeComponent, PressDirective],
   providers: [GameWords, GameClock, GameSounds, GameSpelling],
   templateUrl: './game.component.html',
   styleUrl: './game.component.scss',
@@ -76,10 +77,10 @@ export class GameComponent implements OnInit {
   readonly sounds = inject(GameSounds);
   readonly spelling = inject(GameSpelling);
   private readonly shell = inject(Shell);
-  private readonly storage = inject(WebStorage);
   private readonly settings = inject(APP_SETTINGS);
   private readonly destroyRef = inject(DestroyRef);
   private readonly loadingPanel = inject(LoadingPanel);
+  private readonly facts = inject(PlatformFacts);
 
   fun: 'touchstart' | 'click' = 'click';
   isMobile = false;
@@ -129,16 +130,10 @@ export class GameComponent implements OnInit {
   // Entry: set before the first drawing, so only the controls of the right input event exist.
   ngOnInit(): void {
     this.spinner.hide();
-    const marker = this.storage.local.getItem('platform');
-    logLine(PREFIX, 'ngOnInit(): platform: ' + String(marker));
-    if (marker === 'Mobile') {
-      this.fun = 'touchstart';
-      this.isMobile = true;
-    } else {
-      this.fun = 'click';
-      this.isMobile = false;
-      this.adService.addGoogleAdSnseIfNeeded();
-    }
+    logLine(PREFIX, 'ngOnInit(): platform: ' + String(this.localDataService.getPlatformMarker()));
+    this.isMobile = this.facts.isMobile();
+    this.fun = this.isMobile ? 'touchstart' : 'click';
+    if (!this.isMobile) this.adService.addGoogleAdSnseIfNeeded();
     this.localDataService.setIsMobile(this.isMobile);
     this.showContentLoader();
     this.keys.set(keypadEntries());
@@ -156,9 +151,8 @@ export class GameComponent implements OnInit {
   handleDeviceReady(): void {
     logLine(PREFIX, 'handleDeviceReady()');
     if (this.phase() === 'left') return;
-    const platform = (this.device.platform ?? '').toLowerCase();
-    this.localDataService.setIsAndroid(platform === 'android');
-    this.reloadSoundSource = platform === this.settings.reloadSoundSourcePlatform;
+    this.localDataService.setIsAndroid(this.facts.isAndroid());
+    this.reloadSoundSource = this.facts.platformName === this.settings.reloadSoundSourcePlatform;
     this.getGameData(() => {
       if (isVariantGame(this.selectedGame())) this.shuffleKeypad();
       this.reloadGame();
@@ -169,7 +163,7 @@ export class GameComponent implements OnInit {
   /** Makes sure a selected game is stored (the current game of the list when none is), then runs the callback. */
   getGameData(callback?: () => void): void {
     logLine(PREFIX, 'getGameData()');
-    if (this.storage.local.getItem(this.localDataService.keySelectedGame) !== null) {
+    if (this.localDataService.getSelectedGame() !== null) {
       callback?.();
       return;
     }
@@ -180,7 +174,7 @@ export class GameComponent implements OnInit {
         logLine(PREFIX, 'getGameData(): game list received.');
         const list = JSON.parse(res.data) as GameInfo[];
         if (!Array.isArray(list) || !list[0]) throw { error: 'The game list is empty.' };
-        this.storage.local.setItem(this.localDataService.keySelectedGame, JSON.stringify(list[0]));
+        this.localDataService.setSelectedGame(list[0]);
         callback?.();
       })
       .catch((err: unknown) => {
@@ -193,13 +187,7 @@ export class GameComponent implements OnInit {
   }
 
   selectedGame(): GameInfo | undefined {
-    const text = this.storage.local.getItem(this.localDataService.keySelectedGame);
-    if (text === null) return undefined;
-    try {
-      return (JSON.parse(text) as GameInfo) ?? undefined;
-    } catch {
-      return undefined;
-    }
+    return this.localDataService.getSelectedGameInfo();
   }
 
   /** A fresh game behind the content loader; nothing loads once the game has failed or the screen was left. */
