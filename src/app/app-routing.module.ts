@@ -30,7 +30,11 @@ export const routes: Routes = [
         loadComponent: () => import('./game/viewresult/viewresult.component').then((m) => m.ViewresultComponent),
         data: { Key: RESULT_KEY, title: 'Result' },
       },
-      { path: 'myaccount', loadComponent: placeholder, data: { Key: SIGNEDIN, title: 'My account' } },
+      {
+        path: 'myaccount',
+        loadComponent: () => import('./account/myaccount/myaccount.component').then((m) => m.MyaccountComponent),
+        data: { Key: SIGNEDIN, title: 'My account' },
+      },
       {
         path: 'gameresult/:id/:key',
         loadComponent: () => import('./game/gameresult/gameresult.component').then((m) => m.GameresultComponent),
@@ -41,19 +45,31 @@ export const routes: Routes = [
         loadComponent: () => import('./game/winners/winners.component').then((m) => m.WinnersComponent),
         data: { Key: SIGNEDIN, title: 'Winners' },
       },
-      { path: 'setting', loadComponent: placeholder, data: { Key: SIGNEDIN, title: 'Settings' } },
+      {
+        path: 'setting',
+        loadComponent: () => import('./account/setting/setting.component').then((m) => m.SettingComponent),
+        data: { Key: SIGNEDIN, title: 'Settings' },
+      },
       {
         path: 'howtoplay',
         loadComponent: () => import('./pages/howtoplay/howtoplay.component').then((m) => m.HowtoplayComponent),
         data: { Key: PUBLIC, title: 'How to play' },
       },
-      { path: 'changepassword', loadComponent: placeholder, data: { Key: MAINSHARED_KEY, title: 'Change password' } },
+      {
+        path: 'changepassword',
+        loadComponent: () => import('./account/changepassword/changepassword.component').then((m) => m.ChangepasswordComponent),
+        data: { Key: MAINSHARED_KEY, title: 'Change password' },
+      },
       {
         path: 'about',
         loadComponent: () => import('./pages/about/about.component').then((m) => m.AboutComponent),
         data: { Key: SIGNEDIN, title: 'About' },
       },
-      { path: 'feedback', loadComponent: placeholder, data: { Key: MAINSHARED_KEY, title: 'Feedback' } },
+      {
+        path: 'feedback',
+        loadComponent: () => import('./account/feedback/feedback.component').then((m) => m.FeedbackComponent),
+        data: { Key: MAINSHARED_KEY, title: 'Feedback' },
+      },
       {
         path: 'termsandcondtion',
         loadComponent: () => import('./account/termsconditions/termsconditions.component').then((m) => m.TermsconditionsComponent),
@@ -96,9 +112,21 @@ export const routes: Routes = [
     loadComponent: () => import('./account/termsconditions/termsconditions.component').then((m) => m.TermsconditionsComponent),
     data: { Key: AUTH_KEY, title: 'Terms of use' },
   },
-  { path: 'footer', loadComponent: placeholder, data: { Key: PUBLIC, title: 'Footer' } },
-  { path: 'forgotpassword', loadComponent: placeholder, data: { Key: PUBLIC, title: 'Forgot password' } },
-  { path: 'resetpassword/:id', loadComponent: placeholder, data: { Key: PUBLIC, title: 'Reset password' } },
+  {
+    path: 'footer',
+    loadComponent: () => import('./account/footer/footer.component').then((m) => m.FooterComponent),
+    data: { Key: PUBLIC, title: 'Footer' },
+  },
+  {
+    path: 'forgotpassword',
+    loadComponent: () => import('./account/forgotpassword/forgotpassword.component').then((m) => m.ForgotpasswordComponent),
+    data: { Key: PUBLIC, title: 'Forgot password' },
+  },
+  {
+    path: 'resetpassword/:id',
+    loadComponent: () => import('./account/resetpassword/resetpassword.component').then((m) => m.ResetpasswordComponent),
+    data: { Key: PUBLIC, title: 'Reset password' },
+  },
 ];
 
 @NgModule({

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import * as wire from '../protocol/wire';
 
 /**
  * Texts and pictures of the account screens. The sign-in and registration screens name the texts that the
@@ -54,6 +55,52 @@ export interface AccountSettings {
   addUserFailedText: string;
   addUserErrorText: string;
   tokenErrorText: string;
+  // Profile, settings, password and feedback screens
+  myAccountViewTitle: string;
+  myAccountEditTitle: string;
+  myAccountDobLabel: string;
+  myAccountFirstNamePlaceholder: string;
+  myAccountLastNamePlaceholder: string;
+  myAccountDobPlaceholder: string;
+  myAccountFirstNameError: string;
+  myAccountLastNameError: string;
+  myAccountDobError: string;
+  /** Shown until the player's own picture has loaded. */
+  myAccountDefaultPicture: string;
+  myAccountSavePicture: string;
+  myAccountDeleteLabel: string;
+  myAccountDeleteQuestion: string;
+  myAccountDeletedText: string;
+  myAccountDeleteFailedText: string;
+  /** Form-data field of the uploaded picture file. */
+  profileImageField: string;
+  /** Title of the change-password and reset-password screens. */
+  changePasswordTitle: string;
+  changePasswordSubtitle: string;
+  changePasswordOldPlaceholder: string;
+  changePasswordNewPlaceholder: string;
+  changePasswordButtonLabel: string;
+  changePasswordOldRequiredError: string;
+  changePasswordNewRequiredError: string;
+  changePasswordConfirmRequiredError: string;
+  changePasswordConfirmMismatchError: string;
+  forgotTitle: string;
+  forgotSubmitPicture: string;
+  forgotEmailRequiredError: string;
+  /** Status of a recovery answer whose own message is shown. */
+  forgotMessageStatus: string;
+  forgotErrorText: string;
+  resetPasswordLengthError: string;
+  resetConfirmMismatchError: string;
+  feedbackTitle: string;
+  feedbackCommentsPlaceholder: string;
+  /** Label of the feedback screen's send button and of the reset-password screen's button. */
+  feedbackSendLabel: string;
+  feedbackFirstNameError: string;
+  feedbackLastNameError: string;
+  feedbackEmailError: string;
+  feedbackCommentsRequiredError: string;
+  feedbackCommentsBlankError: string;
 }
 
 const PASSWORD_REQUIRED = 'Please Enter Password';
@@ -107,6 +154,48 @@ export function defaultAccountSettings(): AccountSettings {
     addUserFailedText: 'Your account could not be created. Please check your details and try again.',
     addUserErrorText: 'Your account could not be created right now. Please check your connection and try again.',
     tokenErrorText: 'Your account is ready, but signing in did not work. Please sign in with your e-mail and password.',
+
+    myAccountViewTitle: 'My Account',
+    myAccountEditTitle: 'Edit Profile',
+    myAccountDobLabel: 'Date of Birth',
+    myAccountFirstNamePlaceholder: 'Firstname',
+    myAccountLastNamePlaceholder: 'Lastname',
+    myAccountDobPlaceholder: 'DOB',
+    myAccountFirstNameError: 'Please Enter Firstname',
+    myAccountLastNameError: 'Please Enter Lastname',
+    myAccountDobError: 'Please Enter Date of Birth',
+    myAccountDefaultPicture: 'assets/images/avatar.png',
+    myAccountSavePicture: 'assets/images/save.png',
+    myAccountDeleteLabel: 'Delete Account',
+    myAccountDeleteQuestion:
+      'Do you really want to delete your account? Your details, picture and results are removed for good, and this cannot be undone.',
+    myAccountDeletedText: 'Your account has been deleted.',
+    myAccountDeleteFailedText: 'Your account could not be deleted. Please try again later.',
+    profileImageField: wire.UPLOAD_FIELD,
+    changePasswordTitle: 'Change Password',
+    changePasswordSubtitle: 'Enter your current password, then choose a new one.',
+    changePasswordOldPlaceholder: 'Current Password',
+    changePasswordNewPlaceholder: 'New Password',
+    changePasswordButtonLabel: 'Change Password',
+    changePasswordOldRequiredError: 'Please Enter Current Password',
+    changePasswordNewRequiredError: 'Please Enter New Password',
+    changePasswordConfirmRequiredError: 'Please Confirm New Password',
+    changePasswordConfirmMismatchError: 'Passwords do not match',
+    forgotTitle: 'Forgot Password',
+    forgotSubmitPicture: 'assets/images/submit.png',
+    forgotEmailRequiredError: 'Please Enter Email',
+    forgotMessageStatus: wire.FORGOT_MESSAGE_STATUS,
+    forgotErrorText: 'The password reset could not be requested. Please check the email address and try again.',
+    resetPasswordLengthError: 'Please Enter 6 character password',
+    resetConfirmMismatchError: 'Passwords do not match',
+    feedbackTitle: 'Feedback',
+    feedbackCommentsPlaceholder: 'Your comments',
+    feedbackSendLabel: 'Submit',
+    feedbackFirstNameError: 'Please Enter First Name',
+    feedbackLastNameError: 'Please Enter Last Name ',
+    feedbackEmailError: 'Please Enter Email Id',
+    feedbackCommentsRequiredError: 'Please Enter Comments',
+    feedbackCommentsBlankError: 'Please Enter valid Comments',
   };
 }
 

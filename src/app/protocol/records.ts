@@ -114,3 +114,34 @@ export interface RegistrationRecord {
   ZeroNumber: number;
   TermsFlag?: boolean;
 }
+
+/** The profile screen's details update, fields in this order. */
+export interface UserDetailsUpdate {
+  UserID: string | number;
+  FirstName: string;
+  LastName: string;
+  Gender: string;
+  DOB: string;
+}
+
+/** The change-password form's value: the current password, the new one and its confirmation. */
+export interface ChangePasswordRecord {
+  OldPassword: string;
+  password: string;
+  ChangePassword: string;
+}
+
+/** The reset: the new password and the reset address's id, as the address holds it. */
+export interface ResetPasswordRecord {
+  ChangePassword: string;
+  EncryptedParam: string;
+}
+
+/** The feedback form's value, fields in this order. */
+export interface FeedbackRecord {
+  FirstName: string;
+  LastName: string;
+  EmailId: string;
+  Comments: string;
+  userID: string;
+}

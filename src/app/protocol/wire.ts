@@ -59,6 +59,9 @@ export const TOKEN_BODY_SEPARATOR = '&password=';
 export const SUCCESS_CODE = '200';
 export const SUCCESS_TEXT = 'Success';
 
+/** Status of a recovery answer that carries a message of its own for the player. */
+export const FORGOT_MESSAGE_STATUS = 'Message';
+
 /** Marker field that turns the recovery request into the registration e-mail check. */
 export const EMAIL_CHECK_MARKER = 'IsRegistration';
 

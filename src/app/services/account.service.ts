@@ -1,6 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpResponse, NativeHttp } from '../platform/native-http';
 import { ACCOUNT_OPS, FEEDBACK_PATH } from '../protocol/wire';
+import {
+  ChangePasswordRecord,
+  FeedbackRecord,
+  ResetPasswordRecord,
+  StatusAnswer,
+  UserDetails,
+  UserDetailsUpdate,
+} from '../protocol/records';
+import { parseAnswer } from './answer';
 import { CommonService } from './common.service';
 
 /** The signed-in player's account operations: details, picture, password, feedback, account deletion. */
@@ -43,6 +52,36 @@ export class AccountService {
 
   deleteAccount(): Promise<HttpResponse> {
     return this.postRecord(this.address(ACCOUNT_OPS.deleteAccount), {});
+  }
+
+  // The same operations with their answers parsed, for the account screens.
+
+  userDetails(): Promise<UserDetails> {
+    return this.getuserdetails().then((res) => parseAnswer<UserDetails>(res));
+  }
+
+  updateDetails(record: UserDetailsUpdate): Promise<StatusAnswer> {
+    return this.updateuserdetails(record).then((res) => parseAnswer<StatusAnswer>(res));
+  }
+
+  changePassword(record: ChangePasswordRecord): Promise<StatusAnswer> {
+    return this.userchangepassword(record).then((res) => parseAnswer<StatusAnswer>(res));
+  }
+
+  resetPassword(record: ResetPasswordRecord): Promise<StatusAnswer> {
+    return this.forgotpassword(record).then((res) => parseAnswer<StatusAnswer>(res));
+  }
+
+  uploadPicture(formData: FormData): Promise<StatusAnswer> {
+    return this.uploadprofileimage(formData).then((res) => parseAnswer<StatusAnswer>(res));
+  }
+
+  sendFeedback(record: FeedbackRecord): Promise<StatusAnswer> {
+    return this.addfeedback(record).then((res) => parseAnswer<StatusAnswer>(res));
+  }
+
+  removeAccount(): Promise<StatusAnswer> {
+    return this.deleteAccount().then((res) => parseAnswer<StatusAnswer>(res));
   }
 
   private address(code: string): string {

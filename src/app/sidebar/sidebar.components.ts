@@ -6,13 +6,10 @@ import { MatToolbarModule } from '@angular/material/toolbar';
 import { Subscription, filter, skip } from 'rxjs';
 import { AppVersion, AppVersionError } from '../platform/app-version';
 import { Shell } from '../platform/shell';
-import { WebStorage } from '../platform/web-storage';
-import { AdService } from '../services/ad.service';
 import { CommonService } from '../services/common.service';
 import { errorText, logErrorLine, logLine } from '../services/log';
-import { SocialSignIn } from '../social/social-sign-in';
+import { SignOutService } from '../services/sign-out.service';
 import { FrameToolbar } from '../ui/frame-toolbar';
-import { PageBackground } from '../ui/page-background';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { NETWORK_ERROR_PICTURE, NetworkErrorComponent } from './networkerror.component';
 
@@ -32,11 +29,8 @@ export class SidebarComponent implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   readonly commonservice = inject(CommonService);
   private readonly appVersion = inject(AppVersion);
-  private readonly adService = inject(AdService);
-  private readonly socialAuthService = inject(SocialSignIn).service;
+  private readonly signOut = inject(SignOutService);
   private readonly shell = inject(Shell);
-  private readonly storage = inject(WebStorage);
-  private readonly pageBackground = inject(PageBackground);
   protected readonly toolbar = inject(FrameToolbar);
 
   /** Undefined until initialised: then neither the screen nor the offline picture is shown. */
@@ -114,37 +108,6 @@ export class SidebarComponent implements OnInit, OnDestroy {
 
   logoutFn(): void {
     logLine(LOGOUT_PREFIX, 'logoutFn(): begin');
-    const platform = this.storage.local.getItem('platform');
-    this.storage.local.clear();
-    this.storage.session.clear();
-    logLine(LOGOUT_PREFIX, 'logoutFn(): local and session storage cleared');
-    this.removeBanner();
-    logLine(LOGOUT_PREFIX, 'logoutFn(): Remove banner.');
-    if (platform !== null) this.storage.local.setItem('platform', platform);
-    logLine(LOGOUT_PREFIX, 'logoutFn(): Social sign out - begin');
-    this.socialSignOut();
-    logLine(LOGOUT_PREFIX, 'logoutFn(): Social sign out - requested');
-    this.router.navigateByUrl('/Main').catch((err: unknown) => logErrorLine(LOGOUT_PREFIX, 'logoutFn(): ' + errorText(err)));
-    this.pageBackground.setSignedIn(false);
-  }
-
-  /** Not awaited; whatever the ad service does or throws, sign-out goes on. */
-  private removeBanner(): void {
-    try {
-      const pending: unknown = this.adService.removeBannerAd();
-      if (pending instanceof Promise)
-        pending.catch((err: unknown) => logErrorLine(LOGOUT_PREFIX, 'logoutFn(): remove banner: ' + errorText(err)));
-    } catch (err) {
-      logErrorLine(LOGOUT_PREFIX, 'logoutFn(): remove banner: ' + errorText(err));
-    }
-  }
-
-  /** Not awaited; a player who used no social provider has nothing to sign out of, which is fine. */
-  private socialSignOut(): void {
-    try {
-      this.socialAuthService.signOut().catch((err: unknown) => logLine(LOGOUT_PREFIX, 'logoutFn(): Social sign out: ' + errorText(err)));
-    } catch (err) {
-      logErrorLine(LOGOUT_PREFIX, 'logoutFn(): Social sign out: ' + errorText(err));
-    }
+    this.signOut.leaveSignedInState(LOGOUT_PREFIX, 'logoutFn()');
   }
 }

@@ -1,0 +1,87 @@
+import { Component, DestroyRef, NgZone, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { DialogBoxes } from '../../platform/dialog-boxes';
+import { AccountService } from '../../services/account.service';
+import { failureText } from '../../services/answer';
+import { CommonService } from '../../services/common.service';
+import { LocalDataService } from '../../services/localdata.service';
+import { errorText, logErrorLine } from '../../services/log';
+import { ACCOUNT_SETTINGS } from '../account.settings';
+import { shouldShowError } from '../field-errors';
+import { ScreenHeaderComponent } from '../screen-header.component';
+import { keepConfirmationChecked, passwordMatchValidator, passwordStrengthValidator } from '../validators';
+
+const PREFIX = 'changepassword';
+
+type ChangePasswordForm = FormGroup<{
+  OldPassword: FormControl<string>;
+  password: FormControl<string>;
+  ChangePassword: FormControl<string>;
+}>;
+
+/** Replaces the signed-in player's password; after a change the app forgets everything and the player signs in again. */
+@Component({
+  selector: 'app-changepassword',
+  standalone: true,
+  imports: [ReactiveFormsModule, ScreenHeaderComponent],
+  templateUrl: './changepassword.component.html',
+  styleUrl: './changepassword.component.scss',
+})
+export class ChangepasswordComponent {
+  private readonly router = inject(Router);
+  readonly accountservice = inject(AccountService);
+  private readonly commonService = inject(CommonService);
+  private readonly localdata = inject(LocalDataService);
+  private readonly zone = inject(NgZone);
+  private readonly dialogs = inject(DialogBoxes);
+  protected readonly texts = inject(ACCOUNT_SETTINGS);
+
+  readonly angForm: ChangePasswordForm = this.createForm();
+  protected submitted = false;
+
+  constructor() {
+    keepConfirmationChecked(this.angForm, inject(DestroyRef));
+  }
+
+  createForm(): ChangePasswordForm {
+    return new FormGroup({
+      OldPassword: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+      password: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.minLength(8), passwordStrengthValidator],
+      }),
+      ChangePassword: new FormControl('', { nonNullable: true, validators: [Validators.required, passwordMatchValidator] }),
+    });
+  }
+
+  onSubmit(): void {
+    this.submitted = true;
+    if (this.angForm.invalid) return;
+    this.accountservice.changePassword(this.angForm.getRawValue()).then(
+      (answer) =>
+        this.zone.run(() => {
+          // The alert blocks: what follows runs once the player has closed it.
+          this.dialogs.alert(String(answer.answerMessage ?? ''));
+          if (answer.answerStatus !== this.commonService.successCode) return;
+          // The old token is void now; nothing stored survives, not even the platform marker.
+          this.localdata.clearAll();
+          this.router.navigateByUrl('/Main').catch((err: unknown) => logErrorLine(PREFIX, 'onSubmit(): ' + errorText(err)));
+        }),
+      (err: unknown) => console.error('changepassword: onSubmit(): userchangepassword(...): Exception: ' + failureText(err)),
+    );
+  }
+
+  backFn(): void {
+    this.router.navigateByUrl('/Mainshared/setting').catch((err: unknown) => logErrorLine(PREFIX, 'backFn(): ' + errorText(err)));
+  }
+
+  protected showError(name: 'OldPassword' | 'password' | 'ChangePassword', key: string): boolean {
+    return shouldShowError(this.angForm.controls[name], key, this.submitted);
+  }
+
+  /** Too short and too weak share one text. */
+  protected showRuleError(): boolean {
+    return this.showError('password', 'minlength') || this.showError('password', 'msg');
+  }
+}

@@ -1,0 +1,57 @@
+import { Component, DestroyRef, NgZone, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute, Params } from '@angular/router';
+import { DialogBoxes } from '../../platform/dialog-boxes';
+import { AccountService } from '../../services/account.service';
+import { failureText } from '../../services/answer';
+import { ACCOUNT_SETTINGS } from '../account.settings';
+import { shouldShowError } from '../field-errors';
+import { keepConfirmationChecked, passwordMatchValidator } from '../validators';
+
+type ResetPasswordForm = FormGroup<{ password: FormControl<string>; ChangePassword: FormControl<string> }>;
+
+/** Sets a new password from a reset address; entered by its address only ("/resetpassword/<id>"). */
+@Component({
+  selector: 'app-resetpassword',
+  standalone: true,
+  imports: [ReactiveFormsModule],
+  templateUrl: './resetpassword.component.html',
+  styleUrl: './resetpassword.component.scss',
+})
+export class ResetpasswordComponent {
+  readonly accountservice = inject(AccountService);
+  private readonly zone = inject(NgZone);
+  private readonly dialogs = inject(DialogBoxes);
+  protected readonly texts = inject(ACCOUNT_SETTINGS);
+  /** Read once: the value sent is the one in the address that opened the screen. */
+  readonly params: Params = inject(ActivatedRoute).snapshot.params;
+
+  readonly angForm: ResetPasswordForm = this.createForm();
+  protected submitted = false;
+
+  constructor() {
+    keepConfirmationChecked(this.angForm, inject(DestroyRef));
+  }
+
+  createForm(): ResetPasswordForm {
+    return new FormGroup({
+      password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(6)] }),
+      ChangePassword: new FormControl('', { nonNullable: true, validators: [Validators.required, passwordMatchValidator] }),
+    });
+  }
+
+  onSubmit(): void {
+    this.submitted = true;
+    if (this.angForm.invalid) return;
+    // The id is the server's own opaque value: passed back as the route holds it, never decoded or trimmed.
+    const record = { ChangePassword: this.angForm.controls.ChangePassword.value, EncryptedParam: String(this.params['id'] ?? '') };
+    this.accountservice.resetPassword(record).then(
+      (answer) => this.zone.run(() => this.dialogs.alert(String(answer.answerMessage ?? ''))),
+      (err: unknown) => console.error('resetpassword: onSubmit(): forgotpassword(...): Exception: ' + failureText(err)),
+    );
+  }
+
+  protected showError(name: 'password' | 'ChangePassword', key: string): boolean {
+    return shouldShowError(this.angForm.controls[name], key, this.submitted);
+  }
+}
