@@ -1,10 +1,12 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { SocialSignIn } from '../social/social-sign-in';
 import { BehaviorSubject } from 'rxjs';
 import { AppVersion, AppVersionError } from '../platform/app-version';
+import { FileSystem } from '../platform/file-system';
+import { PlatformFacts } from '../platform/platform-facts';
 import { Shell } from '../platform/shell';
 import { AdService } from '../services/ad.service';
 import { CommonService } from '../services/common.service';
@@ -63,6 +65,9 @@ async function setUp(opts: SetUp = {}) {
       { provide: CommonService, useValue: { isMobileDevice: () => opts.mobile ?? false } },
       { provide: AdService, useValue: ads },
       { provide: SocialSignIn, useValue: { service: social } },
+      { provide: FileSystem, useValue: {} },
+      // Stands in for the facts' device-ready handler, which writes the platform marker itself.
+      { provide: PlatformFacts, useValue: { isMobile: signal(false), isAndroid: signal(false) } },
     ],
   });
   const harness = await RouterTestingHarness.create();

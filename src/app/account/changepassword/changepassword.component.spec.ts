@@ -1,8 +1,10 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { DialogBoxes } from '../../platform/dialog-boxes';
+import { FileSystem } from '../../platform/file-system';
+import { PlatformFacts } from '../../platform/platform-facts';
 import { StatusAnswer } from '../../protocol/records';
 import { AccountService } from '../../services/account.service';
 import { CommonService } from '../../services/common.service';
@@ -26,6 +28,8 @@ async function setUp(change: () => Promise<StatusAnswer> = () => Promise.resolve
       { provide: AccountService, useValue: account },
       { provide: CommonService, useValue: { successCode: '200' } },
       { provide: DialogBoxes, useValue: dialogs },
+      { provide: FileSystem, useValue: {} },
+      { provide: PlatformFacts, useValue: { isMobile: signal(false) } },
     ],
   });
   const harness = await RouterTestingHarness.create();

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { DialogBoxes } from '../../platform/dialog-boxes';
+import { FileSystem } from '../../platform/file-system';
 import { PlatformFacts } from '../../platform/platform-facts';
 import { StatusAnswer, UserDetails } from '../../protocol/records';
 import { AccountService } from '../../services/account.service';
@@ -60,6 +61,7 @@ async function setUp(opts: SetUp = {}) {
       { provide: AccountService, useValue: account },
       { provide: CommonService, useValue: { imageBaseUrl: 'http://pictures/', successCode: '200' } },
       { provide: DialogBoxes, useValue: dialogs },
+      { provide: FileSystem, useValue: {} },
       { provide: PlatformFacts, useValue: { isMobile: signal(opts.mobile ?? false) } },
       { provide: AdService, useValue: { removeBannerAd: vi.fn() } },
       { provide: SocialSignIn, useValue: { service: social } },
