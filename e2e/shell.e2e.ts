@@ -41,7 +41,7 @@ test.describe('back button', () => {
     // Each step waits for the screen itself, not only the address: the address changes before the navigation ends.
     await expect(page.locator('app-home')).toBeAttached();
     await openInApp(page, '/Mainshared/faq');
-    await expect(page.locator('app-placeholder h1, app-faq').first()).toBeAttached();
+    await expect(page.locator('app-faq').first()).toBeAttached();
     await expect(page).toHaveURL(/\/Mainshared\/faq$/);
     await back(page);
     await expect(page.locator('app-home')).toBeAttached();

@@ -4,8 +4,6 @@ import { gameLeaveGuard } from './game/game/game-leave.guard';
 import { MarkedRoutesPreloading } from './route-preloading';
 import { AUTH_KEY, GAME, MAINSHARED_KEY, PUBLIC, RESULT_KEY, SIGNEDIN } from './route-keys';
 
-const placeholder = () => import('./placeholder/placeholder.component').then((m) => m.PlaceholderComponent);
-
 /** Every address of the app. No row catches other addresses: navigating to one fails and the screen stays. */
 export const routes: Routes = [
   { path: '', redirectTo: 'Main', pathMatch: 'full' },
