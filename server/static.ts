@@ -30,8 +30,10 @@ export default async function staticRoutes(app: FastifyInstance, { hostPage }: {
       prefix: '/',
       index: false,
       wildcard: true,
-      setHeaders: (reply, file) => {
-        if (HASHED.test(file)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+      // The plugin's own header would follow this one and replace it, so it is off and both kinds are set here.
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'public, max-age=0');
       },
     });
   }
