@@ -44,6 +44,8 @@ test.describe('the information pages in a desktop browser', () => {
       await openFromMenu(page, label, (l) => l.click());
       await expect(page).toHaveURL(new RegExp(`/Mainshared/${path}$`));
       await expect(pageTitle(page)).toHaveText(title);
+      // Under the signed-in frame every page shows the signed-in background, whatever its own Key.
+      await expect(page.locator('body')).toHaveClass(/(^|\s)backgroundimage(\s|$)/);
       await page.locator('app-info-page .back-button').click();
       await expect(page).toHaveURL(/\/Mainshared\/Home$/);
       await expect(page.locator('app-home .home')).toBeVisible();
