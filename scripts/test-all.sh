@@ -17,6 +17,9 @@ echo "== phone projects"
 # The Android and iOS projects must keep preparing from the build: every plugin installed on both platforms.
 if [ -f www/index.html ]; then node scripts/phone/prepare.mjs || status=1; fi
 
+echo "== lint"
+npm run --silent lint || { echo "lint failed"; status=1; }
+
 echo "== unit and component tests"
 # A time zone far from UTC, so that code which should write UTC but uses local time shows itself.
 TZ=Pacific/Kiritimati npx ng test --watch=false --reporters=default --reporters=json --output-file=reports/unit.json || status=1

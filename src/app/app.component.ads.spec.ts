@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, RouterModule, RouterOutlet } from '@angular/router';
-import { SpinnerOverlayComponent } from './spinner/spinner-overlay.component';
 import { AppComponent } from './app.component';
 import { routes } from './app-routing.module';
 import { Shell } from './platform/shell';
@@ -28,8 +27,7 @@ async function start(deviceReady = true) {
   const shell = new FakeShell();
   const ads = { initAds: vi.fn(), removeBannerAd: vi.fn() };
   TestBed.configureTestingModule({
-    declarations: [AppComponent],
-    imports: [RouterModule.forRoot(stubbed(routes)), SpinnerOverlayComponent],
+    imports: [RouterModule.forRoot(stubbed(routes)), AppComponent],
     providers: [
       { provide: Shell, useValue: shell },
       { provide: AdService, useValue: ads },
@@ -47,11 +45,6 @@ async function start(deviceReady = true) {
   };
   return { shell, ads, go, router };
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
 
 describe('AppComponent ad hooks', () => {
   it.each([

@@ -1,8 +1,9 @@
 import { Component, NgZone, OnInit, Renderer2, effect, inject } from '@angular/core';
-import { ActivatedRoute, ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute, ActivatedRouteSnapshot, NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter } from 'rxjs';
 import { KEY_REGULAR_COUNT, KEY_VARIANT_COUNT } from './game/home/ad-count';
 import { Shell } from './platform/shell';
+import { SpinnerOverlayComponent } from './spinner/spinner-overlay.component';
 import { WebStorage } from './platform/web-storage';
 import { GAME, RESULT_KEY, SIGNEDIN } from './route-keys';
 import { AdService } from './services/ad.service';
@@ -16,7 +17,7 @@ const PREFIX = 'app.component';
 /** The root screen: picks the first screen, keeps the previous address for the back button, and sets the page background. */
 @Component({
   selector: 'app-root',
-  standalone: false,
+  imports: [RouterOutlet, SpinnerOverlayComponent],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })

@@ -1,7 +1,6 @@
 import { NgModule, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { LocationStrategy, PathLocationStrategy } from '@angular/common';
-import { SpinnerOverlayComponent } from './spinner/spinner-overlay.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PlatformFacts } from './platform/platform-facts';
@@ -9,8 +8,7 @@ import { providePlatform } from './platform/platform.providers';
 import { SOCIAL_SIGN_IN_CONFIG, socialAuthConfig } from './social/social-auth.config';
 
 @NgModule({
-  declarations: [AppComponent],
-  imports: [BrowserModule, SpinnerOverlayComponent, AppRoutingModule],
+  imports: [BrowserModule, AppRoutingModule, AppComponent],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),

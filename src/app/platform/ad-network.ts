@@ -140,15 +140,21 @@ export class BrowserAdNetwork extends AdNetwork {
     return Promise.reject({ message: 'A browser shows no native ads.' });
   }
 
-  hideBanner(): void {}
+  hideBanner(): void {
+    // no banner in a browser
+  }
 
-  removeBanner(): void {}
+  removeBanner(): void {
+    // no banner in a browser
+  }
 
   prepareInterstitial(): Promise<void> {
     return Promise.reject({ message: 'A browser shows no native ads.' });
   }
 
-  showInterstitial(): void {}
+  showInterstitial(): void {
+    // no interstitial in a browser
+  }
 }
 
 export function adNetworkFactory(): AdNetwork {

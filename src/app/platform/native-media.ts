@@ -91,10 +91,19 @@ export class BrowserMediaFile implements MediaFile {
 
 /** A media that can only report that the plugin is missing; the caller's error callback learns of it. */
 class MissingMediaFile implements MediaFile {
-  play(): void {}
-  seekTo(): void {}
-  stop(): void {}
-  release(): void {}
+  // Nothing to play, move, stop or release: the media was never made.
+  play(): void {
+    /* nothing */
+  }
+  seekTo(): void {
+    /* nothing */
+  }
+  stop(): void {
+    /* nothing */
+  }
+  release(): void {
+    /* nothing */
+  }
 }
 
 /** Native media playback: the shell's media plugin on a phone, audio elements in a browser. */

@@ -6,7 +6,6 @@ import { CommonService } from './common.service';
 import { FakeNativeHttp, FakeShell } from './testing/fake-native-http';
 
 function setUp(platform: string | undefined, token?: string) {
-  localStorage.clear();
   if (token !== undefined) localStorage.setItem('storedAccessToken', token);
   const http = new FakeNativeHttp();
   const shell = new FakeShell();
@@ -22,12 +21,6 @@ function setUp(platform: string | undefined, token?: string) {
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
 
 describe('CommonService header sets', () => {
   it.each([

@@ -27,7 +27,6 @@ function memoryFileSystem(opts: { dataDirectory?: string } = {}) {
 }
 
 function setUp(fs = memoryFileSystem()) {
-  localStorage.clear();
   TestBed.configureTestingModule({ providers: [{ provide: FileSystem, useValue: fs }] });
   return { service: TestBed.inject(LocalDataService), fs };
 }

@@ -14,7 +14,6 @@ const picture = new FormData();
 picture.append('file', new Blob(['png']), 'me.png');
 
 function setUp(platform = 'browser', token: string | null = 'tok-9') {
-  localStorage.clear();
   if (token !== null) localStorage.setItem('storedAccessToken', token);
   const http = new FakeNativeHttp();
   const shell = new FakeShell();
@@ -30,7 +29,10 @@ function setUp(platform = 'browser', token: string | null = 'tok-9') {
   return { game: TestBed.inject(GameService), account: TestBed.inject(AccountService), http };
 }
 
-type Services = { game: GameService; account: AccountService };
+interface Services {
+  game: GameService;
+  account: AccountService;
+}
 type Row = [string, (s: Services) => Promise<unknown>, SentRequest['op'], string, Headers, BodyEncoding | undefined, unknown];
 
 // operation, call, method, address, headers, body encoding, body
@@ -105,12 +107,6 @@ const OPERATIONS: Row[] = [
     undefined,
   ],
 ];
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
 
 describe('game and account operations', () => {
   it.each(OPERATIONS)('%s goes out as the server expects', async (_name, call, op, url, headers, encoding, body) => {

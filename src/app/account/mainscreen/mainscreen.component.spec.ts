@@ -12,7 +12,7 @@ import { MainscreenComponent } from './mainscreen.component';
 
 class ReadyShell {
   ready = true;
-  readonly waiting: Array<() => void> = [];
+  readonly waiting: (() => void)[] = [];
   onDeviceReady(handler: () => void): void {
     if (this.ready) handler();
     else this.waiting.push(handler);
@@ -68,10 +68,7 @@ const errors = (el: HTMLElement) => Array.from(el.querySelectorAll('.field-error
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  localStorage.clear();
   document.body.className = '';
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();

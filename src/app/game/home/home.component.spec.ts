@@ -119,9 +119,6 @@ async function setUp(opts: SetUpOptions = {}) {
 let media: { play: ReturnType<typeof vi.fn>; pause: ReturnType<typeof vi.fn>; load: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   // jsdom plays no media: record what the screen asks of its sound and video elements.
   media = {
     play: vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve()) as never,

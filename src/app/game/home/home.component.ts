@@ -13,6 +13,7 @@ import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
 import { APP_SETTINGS } from '../../settings';
 import { FrameToolbar } from '../../ui/frame-toolbar';
+import { PressDirective } from '../../ui/press.directive';
 import { KEY_REGULAR_COUNT, KEY_VARIANT_COUNT, countEqualsAdCount } from './ad-count';
 import { BACKGROUND_SOUND, HOME_SOUND_LINES, loadSound, playSound } from './background-sound';
 import { HowtoVideo } from '../../ui/video/howto-video';
@@ -27,6 +28,7 @@ export const WINNERS_TARGET = 'Winners';
 @Component({
   selector: 'app-home',
   standalone: true,
+  imports: [PressDirective],
   templateUrl: './home.component.html',
   styleUrl: './home.component.scss',
 })
@@ -64,7 +66,7 @@ export class HomeComponent implements OnInit, OnDestroy {
 
   /** Set once the screen is left: late loads, timers and the window check must not sound or draw over the next screen. */
   private left = false;
-  private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private stopWindowCheck: () => void = () => undefined;
   // The video pauses the home sound while it plays, brings it back when closed, and starts the game at its end.
   private readonly video = new HowtoVideo({

@@ -23,8 +23,12 @@ class FakeShell {
   onDeviceReady(handler: () => void): void {
     handler();
   }
-  addListener(): void {}
-  removeListener(): void {}
+  addListener(): void {
+    // the result screen's tests send no shell events
+  }
+  removeListener(): void {
+    // nothing was added
+  }
 }
 
 /** One app run: the services live across visits, as they do in the app. */
@@ -71,9 +75,6 @@ let audios: HTMLAudioElement[];
 let played: string[];
 
 beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   audios = [];
   played = [];
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(function (this: HTMLMediaElement) {

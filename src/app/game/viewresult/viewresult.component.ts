@@ -14,6 +14,7 @@ import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
 import { APP_SETTINGS } from '../../settings';
 import { LoadingPanel } from '../../ui/loading-panel';
+import { PressDirective } from '../../ui/press.directive';
 import { KEY_REGULAR_COUNT, KEY_VARIANT_COUNT } from '../home/ad-count';
 
 const PREFIX = 'ViewresultComponent';
@@ -37,7 +38,7 @@ export interface ResultParams {
 @Component({
   selector: 'app-viewresult',
   standalone: true,
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, PressDirective],
   templateUrl: './viewresult.component.html',
   styleUrl: './viewresult.component.scss',
 })

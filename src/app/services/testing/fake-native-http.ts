@@ -22,7 +22,7 @@ export class FakeNativeHttp extends NativeHttp {
   failTrust = false;
   /** While set, setServerTrustMode stays pending until releaseTrust() is called. */
   holdTrust = false;
-  private pendingTrust: Array<() => void> = [];
+  private pendingTrust: (() => void)[] = [];
   answer: HttpResponse = { status: 200, data: '{}', headers: {} };
 
   setServerTrustMode(): Promise<void> {
@@ -59,8 +59,8 @@ export class FakeNativeHttp extends NativeHttp {
 /** A shell whose device-ready moment the test chooses; handlers added after it run at once, as in the app. */
 export class FakeShell {
   private ready = false;
-  private handlers: Array<() => void> = [];
-  readonly listeners: Array<{ event: string; handler: EventListener }> = [];
+  private handlers: (() => void)[] = [];
+  readonly listeners: { event: string; handler: EventListener }[] = [];
 
   onDeviceReady(handler: () => void): void {
     if (this.ready) handler();
@@ -76,7 +76,9 @@ export class FakeShell {
     this.listeners.push({ event, handler });
   }
 
-  removeListener(): void {}
+  removeListener(): void {
+    // the fake keeps no listeners
+  }
 
   get isReady(): boolean {
     return this.ready;
