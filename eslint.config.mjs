@@ -23,6 +23,8 @@ export default tseslint.config(
     rules: {
       // A leading underscore marks a value left out on purpose (a destructured field, an unused parameter).
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // Plain element types read best as T[]; a function or object element type as Array<...>.
+      '@typescript-eslint/array-type': ['error', { default: 'array-simple' }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
     },

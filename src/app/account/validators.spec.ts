@@ -29,7 +29,7 @@ function screenLifetime() {
 
 describe('account field rules', () => {
   // [case, field, value, expected error keys of that field]
-  const single: [string, 'firstname' | 'password', string, string[]][] = [
+  const single: Array<[string, 'firstname' | 'password', string, string[]]> = [
     ['eight lower-case letters', 'password', 'abcdefgh', ['msg']],
     ['seven upper-case letters and a digit', 'password', 'ABCDEFG1', ['msg']],
     ['seven characters of all three kinds', 'password', 'Abcdef1', ['minlength', 'msg']],

@@ -12,7 +12,7 @@ export type ShellEvent = 'pause' | 'resume' | 'backbutton';
 export class Shell implements OnDestroy {
   private readonly zone = inject(NgZone);
   private ready = false;
-  private readonly readyHandlers: (() => void)[] = [];
+  private readonly readyHandlers: Array<() => void> = [];
   private readonly onDocumentReady = () => this.markReady();
   /** The web view's online state; the signed-in frame follows it. */
   readonly online$ = new BehaviorSubject<boolean>(typeof navigator === 'undefined' ? true : navigator.onLine !== false);

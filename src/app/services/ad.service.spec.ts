@@ -14,7 +14,7 @@ class FakeAdNetwork extends AdNetwork {
   available = true;
   failBanner = false;
   failPrepare = false;
-  constructor(private readonly log: { call: string; at: number; arg?: unknown }[]) {
+  constructor(private readonly log: Array<{ call: string; at: number; arg?: unknown }>) {
     super();
   }
   private record(call: string, arg?: unknown) {
@@ -46,7 +46,7 @@ function setUp(
   platform = 'Android',
   answer: () => Promise<HttpResponse> = () => Promise.resolve({ status: 200, data: JSON.stringify(IDS), headers: {} }),
 ) {
-  const calls: { call: string; at: number; arg?: unknown }[] = [];
+  const calls: Array<{ call: string; at: number; arg?: unknown }> = [];
   const network = new FakeAdNetwork(calls);
   const common = {
     getAdMobUnitIds: vi.fn(() => {
@@ -69,7 +69,7 @@ function setUp(
   return { service: TestBed.inject(AdService), network, calls, common };
 }
 
-const names = (calls: { call: string }[]) => calls.map((c) => c.call);
+const names = (calls: Array<{ call: string }>) => calls.map((c) => c.call);
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };

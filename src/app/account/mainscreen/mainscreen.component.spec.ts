@@ -12,7 +12,7 @@ import { MainscreenComponent } from './mainscreen.component';
 
 class ReadyShell {
   ready = true;
-  readonly waiting: (() => void)[] = [];
+  readonly waiting: Array<() => void> = [];
   onDeviceReady(handler: () => void): void {
     if (this.ready) handler();
     else this.waiting.push(handler);

@@ -61,7 +61,7 @@ afterEach(() => {
 
 describe('RegistrationComponent error texts', () => {
   // [case, fields typed (then left), submit first, error texts shown]
-  const cases: [string, [string, string, boolean?][], boolean, string[]][] = [
+  const cases: Array<[string, Array<[string, string, boolean?]>, boolean, string[]]> = [
     [
       'nothing shows before a field is left or the form submitted',
       [

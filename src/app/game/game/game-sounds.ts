@@ -104,7 +104,9 @@ export class GameSounds {
     const sound = this[name];
     if (sound) {
       if (this.reloadSoundSource && sound instanceof BrowserMediaFile) {
-        sound.audio.src = sound.audio.src;
+        // Assigning the same source again is this web view's only way to rewind the sound.
+        const source = sound.audio.src;
+        sound.audio.src = source;
       } else {
         sound.seekTo(0);
       }

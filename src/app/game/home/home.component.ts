@@ -66,7 +66,7 @@ export class HomeComponent implements OnInit, OnDestroy {
 
   /** Set once the screen is left: late loads, timers and the window check must not sound or draw over the next screen. */
   private left = false;
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
   private stopWindowCheck: () => void = () => undefined;
   // The video pauses the home sound while it plays, brings it back when closed, and starts the game at its end.
   private readonly video = new HowtoVideo({

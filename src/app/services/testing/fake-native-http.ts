@@ -22,7 +22,7 @@ export class FakeNativeHttp extends NativeHttp {
   failTrust = false;
   /** While set, setServerTrustMode stays pending until releaseTrust() is called. */
   holdTrust = false;
-  private pendingTrust: (() => void)[] = [];
+  private pendingTrust: Array<() => void> = [];
   answer: HttpResponse = { status: 200, data: '{}', headers: {} };
 
   setServerTrustMode(): Promise<void> {
@@ -59,8 +59,8 @@ export class FakeNativeHttp extends NativeHttp {
 /** A shell whose device-ready moment the test chooses; handlers added after it run at once, as in the app. */
 export class FakeShell {
   private ready = false;
-  private handlers: (() => void)[] = [];
-  readonly listeners: { event: string; handler: EventListener }[] = [];
+  private handlers: Array<() => void> = [];
+  readonly listeners: Array<{ event: string; handler: EventListener }> = [];
 
   onDeviceReady(handler: () => void): void {
     if (this.ready) handler();
