@@ -188,6 +188,9 @@ describe('account', () => {
         player.token,
       );
     assert.equal((await send({})).json().answerStatus, wire.SUCCESS_TEXT);
+    assert.deepEqual(s.app.feedback.ofUser(me.userId), [
+      { userId: me.userId, firstName: 'Dina', lastName: 'Dove', email: player.email, comments: 'More words, please.' },
+    ]);
     assert.equal((await send({ userID: me.userId + 1 })).json().answerStatus, 'Error');
     assert.equal((await send({ Comments: '   ' })).json().answerStatus, 'Error');
   });
@@ -229,12 +232,16 @@ describe('account', () => {
     await playGame(s, player.token, { seconds: 12 });
     const other = await newPlayer(s.app);
     assert.equal((await get(s.app, G(wire.GAME_OPS.rankings) + '1', other.token)).json().length, 2);
+    const id = (await get(s.app, A(wire.ACCOUNT_OPS.userDetails), player.token)).json().userId;
+    assert.ok(s.app.feedback.ofUser(id).length > 0);
     const answer = (await postJson(s.app, A(wire.ACCOUNT_OPS.deleteAccount), {}, player.token)).json();
     assert.equal(answer.answerStatus, wire.SUCCESS_TEXT);
     assert.equal((await get(s.app, A(wire.ACCOUNT_OPS.userDetails), player.token)).statusCode, 401);
     assert.equal((await tokenRequest(s.app, player.email, player.password)).statusCode, 400);
     assert.deepEqual((await get(s.app, G(wire.GAME_OPS.rankings) + '1', other.token)).json(), []);
     assert.deepEqual(fs.readdirSync(path.join(s.dataDir, PROFILE_DIR_NAME)), []);
+    assert.deepEqual(s.app.feedback.ofUser(id), []);
+    assert.equal(s.app.users.byId(id), undefined);
   });
 });
 

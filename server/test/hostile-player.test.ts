@@ -318,65 +318,28 @@ describe('game integrity', () => {
   const send = async (words: WordItem[], gt: string) =>
     (await postJson(s.app, resultPath, { d: encryptResult(resultRecord(words, { gt })) }, token)).json();
 
-  // Each case plays a perfect game its own way; only the first is a real one.
-  const cases: [string, () => Promise<{ words: WordItem[]; gt: string }>, RegExp | null][] = [
-    [
-      'a game whose ten words were fetched, answered in time',
-      async () => {
-        const words = await issue();
-        await fetchAudio(s, words);
-        s.clock.now += 95_000;
-        return { words, gt: '90.250' };
-      },
-      null,
-    ],
-    ['a perfect game 0.3 s after issue, no audio fetched', async () => ({ words: await issue(), gt: '0.3' }), /not all downloaded/],
-    [
-      'nine of the ten words fetched',
-      async () => {
-        const words = await issue();
-        await fetchAudio(s, words.slice(0, 9));
-        s.clock.now += 60_000;
-        return { words, gt: '50.0' };
-      },
-      /not all downloaded/,
-    ],
-    [
-      'a result 59 minutes after issue',
-      async () => {
-        const words = await issue();
-        await fetchAudio(s, words);
-        s.clock.now += 59 * 60_000;
-        return { words, gt: '120.5' };
-      },
-      /run out/,
-    ],
-    [
-      'a result just past the lifetime',
-      async () => {
-        const words = await issue();
-        await fetchAudio(s, words);
-        s.clock.now += LIFETIME_MS + 1;
-        return { words, gt: '299.9' };
-      },
-      /run out/,
-    ],
-    [
-      'the oldest of four open games',
-      async () => {
-        const words = await issue();
-        await fetchAudio(s, words);
-        for (let i = 0; i < 3; i++) await issue();
-        s.clock.now += 30_000;
-        return { words, gt: '25.0' };
-      },
-      /replaced by a newer one/,
-    ],
+  interface Play {
+    fetched: number;
+    afterMs: number;
+    gt: string;
+    newerGames?: number;
+  }
+  // A perfect game played each way; only the first is a real one.
+  const cases: [string, Play, RegExp | null][] = [
+    ['a game whose ten words were fetched, answered in time', { fetched: 10, afterMs: 95_000, gt: '90.250' }, null],
+    ['a perfect game 0.3 s after issue, no audio fetched', { fetched: 0, afterMs: 300, gt: '0.3' }, /not all downloaded/],
+    ['nine of the ten words fetched', { fetched: 9, afterMs: 60_000, gt: '50.0' }, /not all downloaded/],
+    ['a result 59 minutes after issue', { fetched: 10, afterMs: 59 * 60_000, gt: '120.5' }, /run out/],
+    ['a result just past the lifetime', { fetched: 10, afterMs: LIFETIME_MS + 1, gt: '299.9' }, /run out/],
+    ['the oldest of four open games', { fetched: 10, afterMs: 30_000, gt: '25.0', newerGames: 3 }, /replaced by a newer one/],
   ];
   for (const [name, play, refusal] of cases) {
     it(refusal ? `refuses ${name}` : `accepts ${name}`, async () => {
-      const { words, gt } = await play();
-      const answer = await send(words, gt);
+      const words = await issue();
+      await fetchAudio(s, words.slice(0, play.fetched));
+      for (let i = 0; i < (play.newerGames ?? 0); i++) await issue();
+      s.clock.now += play.afterMs;
+      const answer = await send(words, play.gt);
       if (refusal) {
         assert.equal(answer.answerStatus, 'Error');
         assert.match(answer.answerMessage, refusal);
