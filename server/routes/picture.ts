@@ -78,11 +78,15 @@ export const profileImageRoutes: RoutePlugin = async (app) => {
         return reply.code(404).send(errorAnswer('There is no such picture.'));
       }
       const kind = KINDS.find((k) => name.endsWith(`.${k.ext}`))!;
-      return reply
-        .type(kind.type)
-        .header('content-length', size)
-        .header('cache-control', 'private, max-age=86400')
-        .send(fs.createReadStream(file));
+      return (
+        reply
+          .type(kind.type)
+          .header('content-length', size)
+          .header('cache-control', 'private, max-age=86400')
+          // The phone app's web view has an origin of its own and shows the picture from this server.
+          .header('cross-origin-resource-policy', 'cross-origin')
+          .send(fs.createReadStream(file))
+      );
     },
   );
 };

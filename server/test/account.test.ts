@@ -151,6 +151,8 @@ describe('account', () => {
     assert.match(answer.answerMessage, /^[0-9a-f]{32}\.png$/);
     const picture = await s.app.inject({ method: 'GET', url: api(wire.IMAGE_PATH + answer.answerMessage) });
     assert.equal(picture.headers['content-type'], 'image/png');
+    assert.equal(picture.headers['x-content-type-options'], 'nosniff');
+    assert.equal(picture.headers['cross-origin-resource-policy'], 'cross-origin');
     assert.deepEqual(picture.rawPayload, PNG);
     assert.equal((await get(s.app, A(wire.ACCOUNT_OPS.userDetails), player.token)).json().profileImage, answer.answerMessage);
     // A second picture replaces the first one's file.
