@@ -34,7 +34,11 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   media = spyOnMedia();
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  // The platform facts behind the press directive write their marker: leave no trace for other specs.
+  localStorage.clear();
+});
 
 async function setUp(url = '/Mainshared/gameresult/1/ViewResult') {
   const game = new FakeListGameService();

@@ -37,7 +37,11 @@ beforeEach(() => {
   errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   media = spyOnMedia();
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  // The platform facts behind the press directive write their marker: leave no trace for other specs.
+  localStorage.clear();
+});
 
 async function setUp(url = '/Mainshared/winners/1') {
   const game = new FakeListGameService();
