@@ -16,6 +16,7 @@ beforeEach(() => {
   };
 });
 afterEach(() => {
+  localStorage.clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
