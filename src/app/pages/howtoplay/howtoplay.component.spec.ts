@@ -75,10 +75,12 @@ describe('HowtoplayComponent', () => {
     ['Android 10', 'auto', { android: true, osVersion: 10 }],
     ['Android 9', 'none', { android: true, osVersion: 9 }],
     ['Android, unreadable version', 'none', { android: true, osVersion: -1 }],
-    ['a browser', 'none', {}],
+    ['neither Android nor iOS', 'none', { osVersion: 12 }],
   ])('%s: the player preloads "%s" 500 ms after device ready', async (_name, preload, device) => {
     vi.useFakeTimers();
     const { video } = await onPhone(device);
+    const versionErrors = vi.mocked(console.error).mock.calls.filter((c) => String(c[0]).includes('OS version cannot be read'));
+    expect(versionErrors.length).toBe(device.osVersion === -1 ? 1 : 0);
     expect(video.preload).toBe('none');
     vi.advanceTimersByTime(499);
     expect(video.preload).toBe('none');

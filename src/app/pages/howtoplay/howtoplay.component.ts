@@ -80,8 +80,10 @@ export class HowtoplayComponent {
     this.isAndroid = this.device.isAndroid();
     this.isIOS = this.device.isIOS();
     this.osVersion = this.device.osVersion();
-    if (this.osVersion === -1)
+    // A browser has no OS version to read; on a phone a missing one turns off the Android full-screen rule.
+    if (this.osVersion === -1 && this.device.isMobile()) {
       logErrorLine(PREFIX, 'onDeviceReady(): the OS version cannot be read: "' + this.device.osVersionText() + '"');
+    }
     this.later(500, () => this.setVideoPreload());
     logLine(PREFIX, 'onDeviceReady(): platform marker: ' + marker + ', osVersion: ' + this.osVersion);
     // May run while the screen is still being created (the device is ready already): mark, do not draw.
