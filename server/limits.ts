@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.js';
 import { normaliseEmail } from './users.js';
 
@@ -23,18 +23,19 @@ export function attemptLimiter(app: FastifyInstance, config: ServerConfig) {
     keyGenerator: (r) => `account|${route(r)}|${accounts.get(r)}`,
   });
 
-  const refuse = (ttlMs: number, what: string) => {
+  const refuse = (reply: FastifyReply, ttlMs: number, what: string) => {
     const minutes = Math.max(1, Math.ceil(ttlMs / 60_000));
+    reply.header('retry-after', Math.max(1, Math.ceil(ttlMs / 1000)));
     throw new TooManyAttempts(`Too many attempts ${what}. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`);
   };
 
-  return (accountOf?: (request: FastifyRequest) => string | undefined) => async (request: FastifyRequest) => {
+  return (accountOf?: (request: FastifyRequest) => string | undefined) => async (request: FastifyRequest, reply: FastifyReply) => {
     const client = await perClient(request);
-    if (!client.isAllowed && client.isExceeded) refuse(client.ttl, 'from this device');
+    if (!client.isAllowed && client.isExceeded) refuse(reply, client.ttl, 'from this device');
     const name = accountOf?.(request);
     if (name === undefined || name.trim() === '') return;
     accounts.set(request, normaliseEmail(name));
     const result = await perAccount(request);
-    if (!result.isAllowed && result.isExceeded) refuse(result.ttl, 'for this account');
+    if (!result.isAllowed && result.isExceeded) refuse(reply, result.ttl, 'for this account');
   };
 }

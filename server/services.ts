@@ -33,7 +33,9 @@ declare module 'fastify' {
     tokens: Tokens;
     hasher: Hasher;
     /** preHandler that refuses with 429 once a client, or the account the request names, tried too often. */
-    limitAttempts: (accountOf?: (request: FastifyRequest) => string | undefined) => (request: FastifyRequest) => Promise<void>;
+    limitAttempts: (
+      accountOf?: (request: FastifyRequest) => string | undefined,
+    ) => (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   }
   interface FastifyRequest {
     /** The signed-in player, set by the sign-in check. */

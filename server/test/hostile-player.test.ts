@@ -243,6 +243,7 @@ describe('attempt limits', () => {
     assert.equal(res.statusCode, 429);
     assert.match(res.headers['content-type'] as string, /^text\/plain/);
     assert.match(res.body, /^Too many attempts for this account\. Please wait \d+ minutes? and try again\.$/);
+    assert.ok(Number(res.headers['retry-after']) > 0);
     assert.equal((await tokenRequest(s.app, other.email, other.password)).statusCode, 200);
   });
 });
