@@ -1,12 +1,17 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
+import { SERVER_LOG } from './e2e/server-log';
 
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 const dataDir = 'test-results/e2e-data';
 // The stand-in accepts development social sign-in tokens only with a key set; the tests sign theirs with the same one.
 process.env['QUORVAN_SOCIAL_DEV_KEY'] ||= 'quorvan-e2e-social-key';
-rmSync(dataDir, { recursive: true, force: true });
+// Only the main process: the workers load this file too, after the stand-in has made its data folder.
+if (process.env['TEST_WORKER_INDEX'] === undefined) {
+  rmSync(dataDir, { recursive: true, force: true });
+  mkdirSync('test-results', { recursive: true });
+}
 
 /** Debian's Chromium (or CHROMIUM_PATH); the tests never download a browser of their own. */
 function chromiumPath(): string {
@@ -51,7 +56,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: 'npx tsx server/main.ts',
+    // Its log is kept for the tests that read what it logs (the password reset address).
+    command: `npx tsx server/main.ts > ${SERVER_LOG}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -113,6 +113,11 @@ describe('MyaccountComponent loading', () => {
     expect(screen.editenable).toBe(false);
   });
 
+  it('keeps the default picture for a player who never chose one', async () => {
+    const { el } = await setUp({ details: () => Promise.resolve({ ...PLAYER, profileImage: '' }) });
+    expect(picture(el)).toMatch(/assets\/images\/avatar\.png$/);
+  });
+
   it('on a failed load logs the error and keeps the empty record and the default picture', async () => {
     const { el, screen } = await setUp({ details: () => Promise.reject({ status: 500, error: 'boom' }) });
     expect(screen.userdetails.firstName).toBe('');

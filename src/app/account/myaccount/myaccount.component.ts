@@ -92,7 +92,8 @@ export class MyaccountComponent implements OnInit {
         this.zone.run(() => {
           this.userdetails = { ...emptyDetails(), ...record };
           this.dob = datePart(this.userdetails.dob);
-          this.img.nativeElement.src = this.commonService.imageBaseUrl + this.userdetails.profileImage;
+          // A player who never chose a picture keeps the default one rather than a broken address.
+          if (this.userdetails.profileImage) this.img.nativeElement.src = this.commonService.imageBaseUrl + this.userdetails.profileImage;
         }),
       (err: unknown) => logErrorLine(PREFIX, DETAILS_FAILURE + failureText(err)),
     );
