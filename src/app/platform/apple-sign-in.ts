@@ -1,0 +1,61 @@
+import { cordovaGlobal, hasNativeShell } from './cordova-globals';
+
+/** The scopes a sign-in may ask for: the player's full name and e-mail address. */
+export const APPLE_SCOPE_FULL_NAME = 0;
+export const APPLE_SCOPE_EMAIL = 1;
+
+/** The name parts of a sign-in; only the first sign-in of an Apple ID carries them. */
+export interface AppleFullName {
+  givenName?: string | null;
+  familyName?: string | null;
+  middleName?: string | null;
+  nickname?: string | null;
+  namePrefix?: string | null;
+  nameSuffix?: string | null;
+}
+
+/** What a successful sign-in gives: the identity token the server checks, and the player's details. */
+export interface AppleSignInResult {
+  identityToken: string;
+  authorizationCode?: string;
+  user?: string;
+  email?: string | null;
+  fullName?: AppleFullName | null;
+}
+
+/** The plugin's object under `cordova.plugins`, typed with only what the app calls. */
+interface AppleSignInPlugin {
+  signIn(options: { requestedScopes: number[] }, success: (result: AppleSignInResult) => void, failure: (error: unknown) => void): void;
+}
+
+/** Sign in with Apple, on iOS. */
+export abstract class AppleSignIn {
+  /** Resolves with the sign-in result; rejects with the plugin's error object (also when the player cancels). */
+  abstract signIn(requestedScopes: number[]): Promise<AppleSignInResult>;
+}
+
+/** The native form, over the shell's plugin (looked up at call time: plugins arrive with device ready). */
+export class CordovaAppleSignIn extends AppleSignIn {
+  signIn(requestedScopes: number[]): Promise<AppleSignInResult> {
+    const plugin = cordovaGlobal()?.plugins?.['appleSignIn'] as AppleSignInPlugin | undefined;
+    if (!plugin || typeof plugin.signIn !== 'function') return Promise.reject({ error: 'The Sign in with Apple plugin is not available.' });
+    return new Promise((resolve, reject) => {
+      try {
+        plugin.signIn({ requestedScopes }, resolve, reject);
+      } catch (err) {
+        reject(err);
+      }
+    });
+  }
+}
+
+/** The browser form: Sign in with Apple is offered only in the iPhone app. */
+export class BrowserAppleSignIn extends AppleSignIn {
+  signIn(): Promise<AppleSignInResult> {
+    return Promise.reject({ error: 'Sign in with Apple is available in the iPhone app only.' });
+  }
+}
+
+export function appleSignInFactory(): AppleSignIn {
+  return hasNativeShell() ? new CordovaAppleSignIn() : new BrowserAppleSignIn();
+}
