@@ -19,13 +19,14 @@ export interface AppleSignInResult {
   identityToken: string;
   authorizationCode?: string;
   user?: string;
+  state?: string;
   email?: string | null;
   fullName?: AppleFullName | null;
 }
 
 /** The plugin's object under `cordova.plugins`, typed with only what the app calls. */
 interface AppleSignInPlugin {
-  signIn(options: { requestedScopes: number[] }, success: (result: AppleSignInResult) => void, failure: (error: unknown) => void): void;
+  signin(options: { requestedScopes: number[] }, success: (result: AppleSignInResult) => void, failure: (error: unknown) => void): void;
 }
 
 /** Sign in with Apple, on iOS. */
@@ -37,11 +38,11 @@ export abstract class AppleSignIn {
 /** The native form, over the shell's plugin (looked up at call time: plugins arrive with device ready). */
 export class CordovaAppleSignIn extends AppleSignIn {
   signIn(requestedScopes: number[]): Promise<AppleSignInResult> {
-    const plugin = cordovaGlobal()?.plugins?.['appleSignIn'] as AppleSignInPlugin | undefined;
-    if (!plugin || typeof plugin.signIn !== 'function') return Promise.reject({ error: 'The Sign in with Apple plugin is not available.' });
+    const plugin = cordovaGlobal()?.plugins?.['SignInWithApple'] as AppleSignInPlugin | undefined;
+    if (!plugin || typeof plugin.signin !== 'function') return Promise.reject({ error: 'The Sign in with Apple plugin is not available.' });
     return new Promise((resolve, reject) => {
       try {
-        plugin.signIn({ requestedScopes }, resolve, reject);
+        plugin.signin({ requestedScopes }, resolve, reject);
       } catch (err) {
         reject(err);
       }

@@ -14,10 +14,10 @@ export interface TrackingInfo {
   /** True while the app may not use the advertising identifier. */
   trackingLimited: boolean;
   trackingPermission?: TrackingPermissionState;
-  /** The advertising identifier, once tracking is allowed. */
-  advertisingId?: string;
-  /** The identifier shared by this maker's apps on the device. */
-  vendorId?: string;
+  /** The advertising identifier on iOS, once tracking is allowed. */
+  idfa?: string;
+  /** The advertising identifier on Android. */
+  aaid?: string;
 }
 
 /** The plugin's object under `cordova.plugins`, typed with only what the app calls. */
@@ -44,7 +44,7 @@ export class CordovaTrackingConsent extends TrackingConsent {
   }
 
   private call<T>(use: (plugin: TrackingConsentPlugin) => Promise<T>): Promise<T> {
-    const plugin = cordovaGlobal()?.plugins?.['trackingConsent'] as TrackingConsentPlugin | undefined;
+    const plugin = cordovaGlobal()?.plugins?.['idfa'] as TrackingConsentPlugin | undefined;
     if (!plugin) return Promise.reject({ error: 'The tracking consent plugin is not available.' });
     try {
       return Promise.resolve(use(plugin));

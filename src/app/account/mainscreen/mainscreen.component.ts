@@ -1,11 +1,15 @@
-import { Component, ElementRef, NgZone, OnInit, Renderer2, ViewChild, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, NgZone, OnInit, Renderer2, ViewChild, inject } from '@angular/core';
+import { FacebookLoginProvider, SocialUser } from '@abacritt/angularx-social-login';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
+import { APPLE_SCOPE_EMAIL, APPLE_SCOPE_FULL_NAME, AppleSignIn, AppleSignInResult } from '../../platform/apple-sign-in';
 import { DeviceInfo } from '../../platform/device-info';
 import { Shell } from '../../platform/shell';
+import { TrackingConsent } from '../../platform/tracking-consent';
 import { WebStorage } from '../../platform/web-storage';
 import { TokenAnswer } from '../../protocol/records';
+import { SOCIAL_APP_APPLE, SOCIAL_APP_FACEBOOK, SUCCESS_TEXT } from '../../protocol/wire';
 import { APP_SETTINGS } from '../../settings';
 import { CommonService } from '../../services/common.service';
 import { LocalDataService } from '../../services/localdata.service';
@@ -13,10 +17,26 @@ import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
 import { SocialSignIn } from '../../social/social-sign-in';
 import { ACCOUNT_SETTINGS } from '../account.settings';
+import { failureMessage, parseAnswer, parseTokenAnswer } from '../answers';
 import { PageBackground } from '../../ui/page-background';
+import { PressDirective } from '../../ui/press.directive';
 import { AlertDialog } from './alert-dialog';
+import { needsTrackingPrompt, takeTrackingIdentifier } from './tracking-prompt';
 
 const PREFIX = 'mainscreen';
+
+/** The social-login request of either provider; only Apple sends the names. */
+interface SocialLoginRequest {
+  AppName: string;
+  Token: string;
+  FirstName?: string;
+  LastName?: string;
+}
+
+interface SocialLoginAnswer {
+  socialStatus: string;
+  answerMessage: string;
+}
 
 type SignInForm = FormGroup<{ EmailId: FormControl<string>; Password: FormControl<string> }>;
 
@@ -24,7 +44,7 @@ type SignInForm = FormGroup<{ EmailId: FormControl<string>; Password: FormContro
 @Component({
   selector: 'app-mainscreen',
   standalone: true,
-  imports: [ReactiveFormsModule],
+  imports: [ReactiveFormsModule, PressDirective],
   templateUrl: './mainscreen.component.html',
   styleUrl: './mainscreen.component.scss',
 })
@@ -41,6 +61,8 @@ export class MainscreenComponent implements OnInit {
   private readonly shell = inject(Shell);
   private readonly storage = inject(WebStorage);
   private readonly alert = inject(AlertDialog);
+  private readonly appleSignInPlugin = inject(AppleSignIn);
+  private readonly trackingConsent = inject(TrackingConsent);
   protected readonly settings = inject(APP_SETTINGS);
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
 
@@ -51,10 +73,20 @@ export class MainscreenComponent implements OnInit {
   /** Set by the first submit attempt; from then on every field shows its error. */
   protected submitted = false;
   facebookSignInSubscription: Subscription | undefined;
+  private uiEnableTimer: ReturnType<typeof setTimeout> | undefined;
 
   @ViewChild('SocialSignInButtons', { static: true }) socialSignInButtons!: ElementRef<HTMLElement>;
   @ViewChild('AppleSignInButtons', { static: true }) appleSignInButtons!: ElementRef<HTMLElement>;
   @ViewChild('FacebookSignInButtons', { static: true }) facebookSignInButtons!: ElementRef<HTMLElement>;
+  @ViewChild('TrackingPrompt', { static: true }) trackingPrompt!: ElementRef<HTMLElement>;
+
+  constructor() {
+    // Leaving the screen ends its Facebook subscription, so a later visit's tap does not add a second listener.
+    inject(DestroyRef).onDestroy(() => {
+      this.facebookSignInSubscription?.unsubscribe();
+      clearTimeout(this.uiEnableTimer);
+    });
+  }
 
   createForm(): SignInForm {
     return new FormGroup({
@@ -156,24 +188,134 @@ export class MainscreenComponent implements OnInit {
     return control.invalid && (control.touched || this.submitted) && control.hasError(error);
   }
 
+  /** Sign in with Apple; a first one goes through the terms screen, which sends the player back here. */
   appleSignIn(): void {
-    logLine(PREFIX, 'appleSignIn()');
+    if (!this.uiEnabled) return;
+    if (!this.localdata.getTermsAccepted()) {
+      this.localdata.setIsAttemptAppleSignIn();
+      this.navigate('/terms');
+      return;
+    }
+    this.signInWithAppleId().then(
+      (request) => {
+        this.spinner.show();
+        this.commonService.socialLogin(request).then(
+          (res) => this.zone.run(() => this.appleSignInAnswered(res.data)),
+          (err: unknown) =>
+            this.zone.run(() => {
+              this.spinner.hide();
+              logErrorLine(PREFIX, 'appleSignInGetToken(): getUserName(...): Exception: ' + failureMessage(err));
+            }),
+        );
+      },
+      (rejection: unknown) => logErrorLine(PREFIX, 'appleSignIn(): ' + String(rejection)),
+    );
   }
 
+  /** The Apple sign-in's social-login request; rejects with a text when the player cancels or the plugin fails. */
+  signInWithAppleId(): Promise<SocialLoginRequest> {
+    return this.appleSignInPlugin.signIn([APPLE_SCOPE_FULL_NAME, APPLE_SCOPE_EMAIL]).then(
+      (result) => {
+        logLine(PREFIX, 'Apple ID Sign In Success: ' + JSON.stringify(withoutCredentials(result)));
+        return {
+          AppName: SOCIAL_APP_APPLE,
+          Token: result.identityToken,
+          FirstName: result.fullName?.givenName ?? '',
+          LastName: result.fullName?.familyName ?? '',
+        };
+      },
+      (error: unknown) => Promise.reject('Apple ID Sign In Failed: ' + errorText(error)),
+    );
+  }
+
+  private appleSignInAnswered(data: string): void {
+    this.spinner.hide();
+    const answer = parseAnswer<SocialLoginAnswer>(data);
+    const tokens = parseTokenAnswer(data);
+    if (answer?.socialStatus !== this.commonService.successCode || !tokens) {
+      logLine(PREFIX, 'appleSignInGetToken(): the server did not accept the Apple sign-in: ' + String(answer?.answerMessage ?? ''));
+      return;
+    }
+    this.localdata.unsetIsAttemptAppleSignIn();
+    this.localdata.unsetTermsAccepted();
+    this.localdata.setIsUsingAppleID();
+    this.localdata.storeTokens(tokens);
+    this.navigate('/Mainshared/Home');
+  }
+
+  /** Facebook sign-in: the social sign-in service reports the signed-in user on its auth-state stream. */
   facebookSignIn(): void {
     logLine(PREFIX, 'facebookSignIn()');
+    this.facebookSignInSubscription?.unsubscribe();
+    this.facebookSignInSubscription = this.socialAuthService.authState.subscribe((user: SocialUser | null) => {
+      if (user) this.zone.run(() => this.facebookSocialLogin(user.authToken ?? ''));
+    });
+    this.socialAuthService
+      .signIn(FacebookLoginProvider.PROVIDER_ID)
+      .catch((err: unknown) => logErrorLine(PREFIX, 'facebookSignIn(): signIn(): ' + errorText(err)));
+  }
+
+  private facebookSocialLogin(token: string): void {
+    const request: SocialLoginRequest = { AppName: SOCIAL_APP_FACEBOOK, Token: token };
+    logLine(PREFIX, 'facebookSignIn(): socialLogin(): sending the Facebook sign-in');
+    this.commonService.socialLogin(request).then(
+      (res) =>
+        this.zone.run(() => {
+          const answer = parseAnswer<SocialLoginAnswer & TokenAnswer>(res.data);
+          logLine(PREFIX, 'facebookSignIn(): socialLogin(): answer: ' + JSON.stringify(withoutTokens(answer)));
+          if (answer?.socialStatus === SUCCESS_TEXT && typeof answer.access_token === 'string' && answer.access_token !== '') {
+            this.localdata.storeAccessToken(answer.access_token);
+            this.navigate('/Mainshared/Home');
+          } else {
+            window.alert(this.accountSettings.facebookFailureText);
+          }
+        }),
+      (err: unknown) =>
+        this.zone.run(() => {
+          const message = failureMessage(err);
+          logErrorLine(PREFIX, 'facebookSignIn(): socialLogin(): Exception: ' + message);
+          window.alert(message);
+        }),
+    );
   }
 
   detectOSAndShowTrackingPromptIfNeeded(): void {
-    logLine(PREFIX, 'detectOSAndShowTrackingPromptIfNeeded()');
+    const displayed = this.localdata.getTrackingDialogDisplayed();
+    logLine(
+      PREFIX,
+      'detectOSAndShowTrackingPromptIfNeeded(): isPlatformMobile: ' +
+        String(this.isPlatformMobile) +
+        ', isPlatformIOS: ' +
+        String(this.isPlatformIOS) +
+        ', tracking dialog displayed: ' +
+        (displayed ? 'YES' : 'NO'),
+    );
+    if (!this.isPlatformIOS || displayed) return;
+    if (needsTrackingPrompt(this.device.version)) this.showRequestUserConsentToTrackCustomDialog();
+    else logLine(PREFIX, 'requestUserConsentToTrackCustomMessage(): Using iOS version < 14.');
   }
 
   showRequestUserConsentToTrackCustomDialog(): void {
-    logLine(PREFIX, 'showRequestUserConsentToTrackCustomDialog()');
+    this.renderer.setStyle(this.trackingPrompt.nativeElement, 'display', 'flex');
+    this.uiEnabled = false;
   }
 
+  /** Continue on the prompt: the system's own question follows; taps work again a second later. */
   requestUserConsentToTrackAppleApi(): void {
-    logLine(PREFIX, 'requestUserConsentToTrackAppleApi()');
+    this.renderer.setStyle(this.trackingPrompt.nativeElement, 'display', 'none');
+    clearTimeout(this.uiEnableTimer);
+    this.uiEnableTimer = setTimeout(() => (this.uiEnabled = true), 1000);
+    this.localdata.setTrackingDialogDisplayed();
+    takeTrackingIdentifier(this.trackingConsent).then(
+      (identifier) => {
+        if (identifier) logLine(PREFIX, identifier);
+      },
+      (err: unknown) => logErrorLine(PREFIX, 'requestUserConsentToTrackAppleApi(): ' + errorText(err)),
+    );
+  }
+
+  private navigate(address: string): void {
+    this.router.navigateByUrl(address).catch((err: unknown) => logErrorLine(PREFIX, 'navigate(): ' + errorText(err)));
   }
 
   private show(element: ElementRef<HTMLElement> | undefined): void {
@@ -204,4 +346,17 @@ function failureText(err: unknown): string {
   if (typeof field === 'string') return field;
   if (field !== undefined && field !== null) return errorText(field);
   return errorText(err);
+}
+
+/** The sign-in result for the log: the identity token and the authorisation code stay out of it. */
+function withoutCredentials(result: AppleSignInResult): Omit<AppleSignInResult, 'identityToken' | 'authorizationCode'> {
+  const { identityToken: _token, authorizationCode: _code, ...rest } = result;
+  return rest;
+}
+
+/** A social-login answer for the log, without its three tokens. */
+function withoutTokens(answer: Partial<TokenAnswer> | undefined): object | undefined {
+  if (!answer) return undefined;
+  const { access_token: _a, token_extra: _e, refresh_token: _r, ...rest } = answer;
+  return rest;
 }
