@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { SocialSignIn } from '../../social/social-sign-in';
+import { AppleSignIn } from '../../platform/apple-sign-in';
 import { DeviceInfo } from '../../platform/device-info';
 import { FileSystem } from '../../platform/file-system';
 import { HttpResponse } from '../../platform/native-http';
 import { Shell } from '../../platform/shell';
+import { BrowserTrackingConsent, TrackingConsent } from '../../platform/tracking-consent';
 import { CommonService } from '../../services/common.service';
 import { PageBackground } from '../../ui/page-background';
 import { AlertDialog } from './alert-dialog';
@@ -41,6 +43,8 @@ function setUp(opts: SetUp = {}) {
       { provide: Shell, useValue: new ReadyShell() },
       { provide: DeviceInfo, useValue: { platform: opts.platform ?? 'browser', version: '17.2' } },
       { provide: SocialSignIn, useValue: { service: { signOut: vi.fn() } } },
+      { provide: AppleSignIn, useValue: { signIn: () => new Promise(() => undefined) } },
+      { provide: TrackingConsent, useValue: new BrowserTrackingConsent() },
     ],
   });
   const router = TestBed.inject(Router);
