@@ -155,7 +155,8 @@ test.describe('sign-in on an emulated phone', () => {
     await expect.poll(() => stored(page, 'platform')).toBe('Mobile');
     await expect(page.locator('.apple-sign-in')).toBeVisible();
     await expect(page.locator('.facebook-sign-in')).toBeHidden();
-    await expect(page.locator('#customiOSTrackingPrompt')).toBeHidden();
+    // iOS 17: the tracking prompt covers the screen until Continue.
+    await expect(page.locator('#customiOSTrackingPrompt')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/signin-ios.png', fullPage: true });
     expect(problems.pageErrors).toEqual([]);
   });

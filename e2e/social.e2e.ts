@@ -79,33 +79,38 @@ test.describe('social sign-in on emulated phones', () => {
     expect(problems.pageErrors).toEqual([]);
   });
 
-  test('Android: the Facebook picture signs the player in with the provider user the stand-in accepts', async ({ page, problems }) => {
-    const sub = `fb-e2e-${Date.now()}`;
-    const token = makeSocialToken({ aud: 'Facebook', sub, firstName: 'Femi', lastName: 'Adeyemi' }, key());
-    await phone(page, 'Android', '14', {});
-    // The provider's web script, replaced by a small one whose sign-in delivers that user.
-    await page.route('**/sdk.js', (route) =>
-      route.fulfill({
-        contentType: 'text/javascript',
-        body: `window.FB = {
+  // The sign-in library asks for the provider's script without a scheme, so over the stand-in's plain HTTP it asks
+  // for http, which the page's policy refuses (it admits the script over https only, as a phone's web view loads it).
+  test.describe(() => {
+    test.use({ bypassCSP: true });
+    test('Android: the Facebook picture signs the player in with the provider user the stand-in accepts', async ({ page, problems }) => {
+      const sub = `fb-e2e-${Date.now()}`;
+      const token = makeSocialToken({ aud: 'Facebook', sub, firstName: 'Femi', lastName: 'Adeyemi' }, key());
+      await phone(page, 'Android', '14', {});
+      // The provider's web script, replaced by a small one whose sign-in delivers that user.
+      await page.route('**/sdk.js', (route) =>
+        route.fulfill({
+          contentType: 'text/javascript',
+          body: `window.FB = {
           init() {},
           getLoginStatus(cb) { cb({ status: 'unknown' }); },
           login(cb) { setTimeout(() => cb({ authResponse: { accessToken: ${JSON.stringify(token)} } }), 50); },
           api(_path, cb) { cb({ id: ${JSON.stringify(sub)}, name: 'Femi Adeyemi', first_name: 'Femi', last_name: 'Adeyemi' }); },
           logout(cb) { cb({}); },
         };`,
-      }),
-    );
-    const sent = socialRequests(page);
-    await page.goto('/');
-    await expect(page.locator('.facebook-sign-in')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/signin-android-social.png' });
-    await page.locator('.facebook-sign-in button').tap();
-    await expect(page).toHaveURL(/\/Mainshared\/Home$/);
-    await expect(page.locator('#homePlayerName')).toHaveText(/Femi\s+Adeyemi/);
-    expect(sent).toEqual([{ AppName: 'Facebook', Token: token }]);
-    expect(await stored(page, 'storedAccessToken')).toMatch(/.{16,}/);
-    expect(await stored(page, 'storedRefreshToken')).toBeNull();
-    expect(problems.pageErrors).toEqual([]);
+        }),
+      );
+      const sent = socialRequests(page);
+      await page.goto('/');
+      await expect(page.locator('.facebook-sign-in')).toBeVisible();
+      await page.screenshot({ path: 'test-results/screens/signin-android-social.png' });
+      await page.locator('.facebook-sign-in button').tap();
+      await expect(page).toHaveURL(/\/Mainshared\/Home$/);
+      await expect(page.locator('#homePlayerName')).toHaveText(/Femi\s+Adeyemi/);
+      expect(sent).toEqual([{ AppName: 'Facebook', Token: token }]);
+      expect(await stored(page, 'storedAccessToken')).toMatch(/.{16,}/);
+      expect(await stored(page, 'storedRefreshToken')).toBeNull();
+      expect(problems.pageErrors).toEqual([]);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { SocialUser } from '@abacritt/angularx-social-login';
-import { Subject } from 'rxjs';
+import { ReplaySubject, of } from 'rxjs';
 import { AppleSignIn, AppleSignInResult } from '../../platform/apple-sign-in';
 import { DeviceInfo } from '../../platform/device-info';
 import { FileSystem } from '../../platform/file-system';
@@ -43,8 +43,10 @@ function setUp(opts: SetUp = {}) {
   };
   const apple = { signIn: vi.fn(opts.appleSignIn ?? (() => Promise.resolve(APPLE_RESULT))) };
   const spinner = { show: vi.fn(), hide: vi.fn() };
-  const authState = new Subject<SocialUser | null>();
-  const social = { authState, signIn: vi.fn(() => Promise.resolve()), signOut: vi.fn() };
+  // As the sign-in service does: the last user is replayed to each new subscriber, null until someone signs in.
+  const authState = new ReplaySubject<SocialUser | null>(1);
+  authState.next(null);
+  const social = { authState, initState: of(true), signIn: vi.fn(() => Promise.resolve()), signOut: vi.fn() };
   const consent = {
     getInfo: vi.fn(() => Promise.resolve<TrackingInfo>({ trackingLimited: true, trackingPermission: 2 })),
     requestPermission: vi.fn(),
@@ -212,6 +214,18 @@ describe('Facebook sign-in', () => {
     authState.next(user('fb-2'));
     await flush();
     expect(common.socialLogin.mock.calls).toEqual([[{ AppName: 'Facebook', Token: 'fb-1' }], [{ AppName: 'Facebook', Token: 'fb-2' }]]);
+  });
+
+  it('a tap after a refused sign-in sends only the user its own sign-in delivers', async () => {
+    const { screen, authState, common } = setUp({ platform: 'Android', socialLogin: () => Promise.resolve(ok({ socialStatus: 'Error' })) });
+    screen.facebookSignIn();
+    authState.next(user('fb-1'));
+    await flush();
+    screen.facebookSignIn();
+    authState.next(user('fb-2'));
+    await flush();
+    expect(common.socialLogin.mock.calls.map(([r]) => (r as { Token: string }).Token)).toEqual(['fb-1', 'fb-2']);
+    expect(window.alert).toHaveBeenCalledTimes(2);
   });
 
   it('stops listening once the screen is left', () => {

@@ -2,7 +2,7 @@ import { Component, DestroyRef, ElementRef, NgZone, OnInit, Renderer2, ViewChild
 import { FacebookLoginProvider, SocialUser } from '@abacritt/angularx-social-login';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { Subscription } from 'rxjs';
+import { Subscription, take } from 'rxjs';
 import { APPLE_SCOPE_EMAIL, APPLE_SCOPE_FULL_NAME, AppleSignIn, AppleSignInResult } from '../../platform/apple-sign-in';
 import { DeviceInfo } from '../../platform/device-info';
 import { Shell } from '../../platform/shell';
@@ -247,12 +247,23 @@ export class MainscreenComponent implements OnInit {
   facebookSignIn(): void {
     logLine(PREFIX, 'facebookSignIn()');
     this.facebookSignInSubscription?.unsubscribe();
-    this.facebookSignInSubscription = this.socialAuthService.authState.subscribe((user: SocialUser | null) => {
-      if (user) this.zone.run(() => this.facebookSocialLogin(user.authToken ?? ''));
+    // The stream hands a new subscriber its last user at once; that one belongs to an earlier tap.
+    let replaying = true;
+    const subscription = this.socialAuthService.authState.subscribe((user: SocialUser | null) => {
+      if (user && !replaying) this.zone.run(() => this.facebookSocialLogin(user.authToken ?? ''));
     });
-    this.socialAuthService
-      .signIn(FacebookLoginProvider.PROVIDER_ID)
-      .catch((err: unknown) => logErrorLine(PREFIX, 'facebookSignIn(): signIn(): ' + errorText(err)));
+    replaying = false;
+    // The providers are set up when the sign-in library has loaded; a tap before that waits for it.
+    subscription.add(
+      this.socialAuthService.initState
+        .pipe(take(1))
+        .subscribe(() =>
+          this.socialAuthService
+            .signIn(FacebookLoginProvider.PROVIDER_ID)
+            .catch((err: unknown) => logErrorLine(PREFIX, 'facebookSignIn(): signIn(): ' + errorText(err))),
+        ),
+    );
+    this.facebookSignInSubscription = subscription;
   }
 
   private facebookSocialLogin(token: string): void {
