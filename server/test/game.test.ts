@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import CryptoJS from 'crypto-js';
 import * as wire from '../../src/app/protocol/wire.js';
 import type { WordItem } from '../../src/app/protocol/records.js';
 import { decryptSalted, encryptSalted } from '../cipher.js';
+import { openDb } from '../db.js';
 import { loadWordBank } from '../wordbank.js';
 import {
   FIXTURE_BANK,
@@ -217,5 +220,32 @@ describe('result insert', () => {
       assert.ok(res.statusCode >= 400 && res.statusCode < 500, JSON.stringify(body).slice(0, 30));
       assert.equal(res.json().answerStatus, 'Error');
     }
+  });
+});
+
+describe('a database made before games were closed and their downloads counted', () => {
+  it('gains the new columns when opened, and keeps its rows', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvan-olddb-'));
+    const file = path.join(dir, 'old.sqlite');
+    const old = new Database(file);
+    old.exec(`
+      CREATE TABLE issued_games (id INTEGER PRIMARY KEY, ww TEXT NOT NULL UNIQUE, ww_suffix TEXT NOT NULL UNIQUE, user_id INTEGER NOT NULL,
+        issued_at INTEGER NOT NULL, audio_started_at INTEGER, answered_at INTEGER);
+      CREATE TABLE issued_words (game_id INTEGER NOT NULL, position INTEGER NOT NULL, word_id INTEGER NOT NULL, word TEXT NOT NULL,
+        file TEXT NOT NULL, PRIMARY KEY (game_id, position));
+      INSERT INTO issued_games (ww, ww_suffix, user_id, issued_at) VALUES ('k', 'k', 1, 5);`);
+    old.close();
+    const db = openDb(file);
+    const columns = (table: string) =>
+      db
+        .prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`)
+        .all()
+        .map((c) => c.name);
+    assert.ok(columns('issued_games').includes('closed_at'));
+    assert.ok(columns('issued_words').includes('fetched_at'));
+    assert.equal(db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM issued_games').get()!.n, 1);
+    db.close();
+    openDb(file).close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });
