@@ -72,6 +72,7 @@ test.describe('the information pages in a desktop browser', () => {
 
     await page.locator('#faqFeedbackLink').click();
     await expect(page).toHaveURL(/\/Mainshared\/feedback$/);
+    await expect(page.locator('app-feedback')).toBeVisible();
     expect(problems.pageErrors).toEqual([]);
   });
 
