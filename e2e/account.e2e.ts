@@ -4,8 +4,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { androidPhone, demoToken, emulatePhone, expect, openInApp, test, withStoredToken } from './fixtures';
 import { loggedResetAddress } from './server-log';
 
-// A PNG of one white pixel.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC', 'base64');
+// A picture of the app's own, as a player's photo stands in for it.
+const PICTURE = 'src/assets/images/badge.png';
 const DATABASE = 'test-results/e2e-data/quorvan.sqlite';
 
 interface Player {
@@ -104,11 +104,12 @@ for (const phone of [false, true]) {
       await expect(page.locator('.name-line')).toHaveText('Augusta King');
       expect(alerts).toEqual(['Your details have been saved.']);
 
-      await page.locator('.file-chooser').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+      await page.locator('.file-chooser').setInputFiles(PICTURE);
       const picture = page.locator('.profile-picture');
       await expect(picture).toHaveAttribute('src', /\/api\/images\/profile\/[0-9a-f]{32}\.png$/);
-      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
       const stored = await picture.getAttribute('src');
+      await shot(page, `profile-picture-${tag}`);
 
       await page.reload();
       await openSettings(page);
@@ -229,6 +230,7 @@ test.describe('settings of a player signed in with Apple', () => {
     await expect(page.locator('app-home')).toBeAttached();
     await openSettings(page);
     await expect(page.locator('.settings-entry')).toHaveText(['My Account', 'Feedback']);
+    await shot(page, 'settings-apple');
   });
 
   test('the footer address shows an empty screen', async ({ page }) => {
