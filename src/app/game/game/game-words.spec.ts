@@ -337,7 +337,7 @@ describe('GameWords', () => {
     });
 
     it.each([
-      ['does not load in 20 s', async (_t: ReturnType<typeof setup>) => void (await vi.advanceTimersByTimeAsync(20_000))],
+      ['does not load in 20 s', async () => void (await vi.advanceTimersByTimeAsync(20_000))],
       ['fails', async (t: ReturnType<typeof setup>) => t.browser.made[0].onError?.({ code: 2, message: 'network' })],
     ])('a media that %s fails the load once', async (_case, happen) => {
       const t = setup({ mobile: false });

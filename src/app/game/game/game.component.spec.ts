@@ -74,7 +74,7 @@ async function setup(opts: Setup = {}) {
     },
   };
 
-  const ready: Array<() => void> = [];
+  const ready: (() => void)[] = [];
   /** The shell's document listeners that the screen holds now, by event. */
   const listeners = new Map<string, Set<EventListener>>();
   const shell = {
