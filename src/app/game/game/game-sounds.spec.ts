@@ -25,7 +25,7 @@ function browserMedia() {
 }
 
 function nativeMedia() {
-  const made: { src: string; media: MediaFile }[] = [];
+  const made: Array<{ src: string; media: MediaFile }> = [];
   const factory = {
     create: vi.fn((src: string) => {
       const media = { play: vi.fn(), seekTo: vi.fn(), stop: vi.fn(), release: vi.fn() };

@@ -25,7 +25,7 @@ export class GameSounds {
   reloadSoundSource = false;
   private released = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private held: (() => void)[] | undefined;
+  private held: Array<() => void> | undefined;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.release());
@@ -124,7 +124,7 @@ export class GameSounds {
    * and starts its sound right after, in the same event.
    */
   holdPlays(): () => void {
-    const held: (() => void)[] = [];
+    const held: Array<() => void> = [];
     this.held = held;
     return () => {
       if (this.held === held) this.held = undefined;

@@ -74,7 +74,7 @@ async function setup(opts: Setup = {}) {
     },
   };
 
-  const ready: (() => void)[] = [];
+  const ready: Array<() => void> = [];
   /** The shell's document listeners that the screen holds now, by event. */
   const listeners = new Map<string, Set<EventListener>>();
   const shell = {

@@ -61,7 +61,7 @@ export const wordAudioDir = {
 
 /** Phone downloads held open until the test settles them, in the order they were asked for. */
 export function fakeDownloads() {
-  const pending: { url: string; path: string; d: Deferred<FsEntry> }[] = [];
+  const pending: Array<{ url: string; path: string; d: Deferred<FsEntry> }> = [];
   const downloadWordAudio = vi.fn((url: string, path: string) => {
     const d = deferred<FsEntry>();
     pending.push({ url, path, d });
@@ -82,20 +82,20 @@ export function fakeDownloads() {
 
 /** Browser media that report can-play-through or an error when the test says so. */
 export function fakeBrowserMedia() {
-  const made: {
+  const made: Array<{
     audio: { src: string; id: string };
-    canPlay: (() => void)[];
+    canPlay: Array<() => void>;
     onError?: (e: MediaFailure) => void;
     play: ReturnType<typeof vi.fn>;
     seekTo: ReturnType<typeof vi.fn>;
     stop: ReturnType<typeof vi.fn>;
     release: ReturnType<typeof vi.fn>;
     onCanPlayThrough(h: () => void): void;
-  }[] = [];
+  }> = [];
   const create = vi.fn((src?: string, _ok?: () => void, onError?: (e: MediaFailure) => void) => {
     const m = {
       audio: { src: src ?? '', id: '' },
-      canPlay: [] as (() => void)[],
+      canPlay: [] as Array<() => void>,
       onError,
       play: vi.fn(),
       seekTo: vi.fn(),
@@ -112,13 +112,13 @@ export function fakeBrowserMedia() {
 }
 
 export function fakeNativeMedia() {
-  const made: {
+  const made: Array<{
     src: string;
     play: ReturnType<typeof vi.fn>;
     seekTo: ReturnType<typeof vi.fn>;
     stop: ReturnType<typeof vi.fn>;
     release: ReturnType<typeof vi.fn>;
-  }[] = [];
+  }> = [];
   const create = vi.fn((src: string) => {
     const m = { src, play: vi.fn(), seekTo: vi.fn(), stop: vi.fn(), release: vi.fn() };
     made.push(m);
