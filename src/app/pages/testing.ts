@@ -6,7 +6,7 @@ import { BrowserFileSystem, FileSystem } from '../platform/file-system';
 import { PlatformFacts } from '../platform/platform-facts';
 import { Shell } from '../platform/shell';
 import { FakeShell } from '../services/testing/fake-native-http';
-import { APP_SETTINGS, defaultSettings } from '../settings';
+import { SHELL_SETTINGS, defaultShellSettings } from '../settings';
 import { PAGES_SETTINGS, PagesSettings } from './pages.settings';
 
 @Component({ selector: 'app-stub-screen', standalone: true, template: '' })
@@ -63,7 +63,7 @@ export async function openPage<T>(path: string, component: Type<T>, device: Test
       { provide: FileSystem, useClass: BrowserFileSystem },
       { provide: PlatformFacts, useValue: facts },
       { provide: PAGES_SETTINGS, useValue: TEST_PAGES },
-      { provide: APP_SETTINGS, useValue: { ...defaultSettings(), ...TEST_VIDEO } },
+      { provide: SHELL_SETTINGS, useValue: { ...defaultShellSettings(), ...TEST_VIDEO } },
     ],
   });
   const harness = await RouterTestingHarness.create(opener);

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { APP_SETTINGS } from '../settings';
+import { SHELL_SETTINGS } from '../settings';
 import { DeviceInfo } from './device-info';
 import { Shell } from './shell';
 import { WebStorage } from './web-storage';
@@ -23,7 +23,7 @@ export function leadingVersionNumber(text: string | null | undefined): number {
 export class PlatformFacts {
   private readonly device = inject(DeviceInfo);
   private readonly storage = inject(WebStorage);
-  private readonly offPhoneMarker = inject(APP_SETTINGS).offPhoneMarker;
+  private readonly offPhoneMarker = inject(SHELL_SETTINGS).offPhoneMarker;
 
   private readonly state = {
     isMobile: signal(false),

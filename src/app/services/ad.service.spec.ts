@@ -3,7 +3,7 @@ import { AdNetwork, BannerOptions, InterstitialOptions } from '../platform/ad-ne
 import { DeviceInfo } from '../platform/device-info';
 import { BrowserFileSystem, FileSystem } from '../platform/file-system';
 import { HttpResponse } from '../platform/native-http';
-import { APP_SETTINGS, defaultSettings } from '../settings';
+import { SHELL_SETTINGS, defaultShellSettings } from '../settings';
 import { AdService } from './ad.service';
 import { CommonService } from './common.service';
 
@@ -61,8 +61,8 @@ function setUp(
       { provide: CommonService, useValue: common },
       { provide: DeviceInfo, useValue: { platform, version: '' } },
       {
-        provide: APP_SETTINGS,
-        useValue: { ...defaultSettings(), webAdScriptUrl: 'http://localhost/ads/web-ads.js?client=', webAdPublisherId: 'pub-7' },
+        provide: SHELL_SETTINGS,
+        useValue: { ...defaultShellSettings(), webAdScriptUrl: 'http://localhost/ads/web-ads.js?client=', webAdPublisherId: 'pub-7' },
       },
     ],
   });

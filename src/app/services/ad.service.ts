@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AdNetwork } from '../platform/ad-network';
 import { DeviceInfo } from '../platform/device-info';
 import { AdUnitIds } from '../protocol/records';
-import { APP_SETTINGS } from '../settings';
+import { SHELL_SETTINGS } from '../settings';
 import { CommonService } from './common.service';
 import { LocalDataService } from './localdata.service';
 import { errorText, logErrorLine, logLine } from './log';
@@ -20,7 +20,7 @@ export class AdService {
   readonly adNetwork = inject(AdNetwork);
   readonly device = inject(DeviceInfo);
   private readonly localData = inject(LocalDataService);
-  private readonly settings = inject(APP_SETTINGS);
+  private readonly settings = inject(SHELL_SETTINGS);
 
   readonly googleAdSenseID = this.settings.googleAdSenseID;
   readonly maxGamePlaysBeforeAd = 5;

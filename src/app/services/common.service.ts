@@ -3,7 +3,7 @@ import { DeviceInfo } from '../platform/device-info';
 import { BodyEncoding, Headers, HttpResponse, NativeHttp } from '../platform/native-http';
 import { Shell } from '../platform/shell';
 import { WebStorage } from '../platform/web-storage';
-import { APP_SETTINGS } from '../settings';
+import { SHELL_SETTINGS } from '../settings';
 import { ACCOUNT_OPS, GAME_OPS } from '../protocol/wire';
 import { errorText, logErrorLine, logLine, logTimestamp } from './log';
 
@@ -12,7 +12,7 @@ const PREFIX = 'common.service';
 /** The base of all traffic with the contest server: settings, pinning, header sets and its own operations. */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
-  private readonly settings = inject(APP_SETTINGS);
+  private readonly settings = inject(SHELL_SETTINGS);
   private readonly storage = inject(WebStorage);
   private readonly shell = inject(Shell);
   readonly http = inject(NativeHttp);
@@ -127,7 +127,7 @@ export class CommonService {
   }
 
   getNewGame(): Promise<HttpResponse> {
-    const url = this.apiBaseUrl + this.gameroute + this.settings.newGameCode;
+    const url = this.apiBaseUrl + this.gameroute + GAME_OPS.newGame;
     logLine(PREFIX, 'getNewGame(): ' + url);
     return this.get(url, () => this.getAuthHeaders());
   }

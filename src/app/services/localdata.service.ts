@@ -3,7 +3,7 @@ import { FileSystem, FsDirectoryEntry } from '../platform/file-system';
 import { MOBILE_MARKER, PLATFORM_KEY, PlatformFacts } from '../platform/platform-facts';
 import { WebStorage } from '../platform/web-storage';
 import type { AdUnitIds, GameInfo, TokenAnswer } from '../protocol/records';
-import { APP_SETTINGS } from '../settings';
+import { SHELL_SETTINGS } from '../settings';
 import { errorText, logErrorLine, logLine } from './log';
 
 const PREFIX = 'localdata.service';
@@ -27,7 +27,7 @@ const KEY_INTERSTITIAL_ID = 'adid';
 export class LocalDataService {
   readonly file = inject(FileSystem);
   private readonly storage = inject(WebStorage);
-  private readonly settings = inject(APP_SETTINGS);
+  private readonly settings = inject(SHELL_SETTINGS);
   private readonly facts = inject(PlatformFacts);
 
   readonly keyIsAttemptAppleSignIn = 'isAttemptAppleSignIn';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DeviceInfo } from '../platform/device-info';
 import { BodyEncoding, Headers, NativeHttp } from '../platform/native-http';
 import { Shell } from '../platform/shell';
-import { APP_SETTINGS, defaultSettings } from '../settings';
+import { SHELL_SETTINGS, defaultShellSettings } from '../settings';
 import { AccountService } from './account.service';
 import { GameService } from './game.service';
 import { FakeNativeHttp, FakeShell, SentRequest } from './testing/fake-native-http';
@@ -22,7 +22,7 @@ function setUp(platform = 'browser', token: string | null = 'tok-9') {
       { provide: NativeHttp, useValue: http },
       { provide: Shell, useValue: shell },
       { provide: DeviceInfo, useValue: { platform, version: '' } },
-      { provide: APP_SETTINGS, useValue: { ...defaultSettings(), apiBaseUrl: API } },
+      { provide: SHELL_SETTINGS, useValue: { ...defaultShellSettings(), apiBaseUrl: API } },
     ],
   });
   shell.fireDeviceReady();

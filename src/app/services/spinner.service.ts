@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { SpinnerOverlay } from '../spinner/spinner-overlay';
-import { APP_SETTINGS } from '../settings';
+import { SHELL_SETTINGS } from '../settings';
 
 /** Shows the full-screen loading overlay only for waits longer than a short delay, so quick ones do not flash it. */
 @Injectable({ providedIn: 'root' })
 export class SpinnerService {
   readonly spinner = inject(SpinnerOverlay);
-  readonly spinnerDelaySeconds = inject(APP_SETTINGS).spinnerDelaySeconds;
+  readonly spinnerDelaySeconds = inject(SHELL_SETTINGS).spinnerDelaySeconds;
   showPending = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 

@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import type { SocialAuthServiceConfig } from '@abacritt/angularx-social-login';
-import { APP_SETTINGS } from '../settings';
+import { SHELL_SETTINGS } from '../settings';
 
 /**
  * The social sign-in configuration, provided by the root module. Only types come from the sign-in library here,
@@ -10,6 +10,6 @@ export const SOCIAL_SIGN_IN_CONFIG = new InjectionToken<Promise<SocialAuthServic
 
 /** No silent sign-in at start; Google and Facebook under the provider ids the service defines, ids from the settings. */
 export function socialAuthConfig(): Promise<SocialAuthServiceConfig> {
-  const settings = inject(APP_SETTINGS);
+  const settings = inject(SHELL_SETTINGS);
   return import('./social-providers').then((m) => m.socialProviders(settings.googleClientId, settings.facebookAppId));
 }

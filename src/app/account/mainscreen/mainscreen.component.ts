@@ -10,7 +10,7 @@ import { TrackingConsent } from '../../platform/tracking-consent';
 import { WebStorage } from '../../platform/web-storage';
 import { TokenAnswer } from '../../protocol/records';
 import { SOCIAL_APP_APPLE, SOCIAL_APP_FACEBOOK, SUCCESS_TEXT } from '../../protocol/wire';
-import { APP_SETTINGS } from '../../settings';
+import { SHELL_SETTINGS } from '../../settings';
 import { CommonService } from '../../services/common.service';
 import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
@@ -63,7 +63,7 @@ export class MainscreenComponent implements OnInit {
   private readonly alert = inject(AlertDialog);
   private readonly appleSignInPlugin = inject(AppleSignIn);
   private readonly trackingConsent = inject(TrackingConsent);
-  protected readonly settings = inject(APP_SETTINGS);
+  protected readonly settings = inject(SHELL_SETTINGS);
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
 
   logForm: SignInForm = this.createForm();

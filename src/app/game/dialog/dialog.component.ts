@@ -2,7 +2,7 @@ import { Component, ElementRef, OnInit, Renderer2, inject } from '@angular/core'
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { logErrorLine, logLine } from '../../services/log';
-import { APP_SETTINGS } from '../../settings';
+import { GAME_SETTINGS } from '../game.settings';
 
 const PREFIX = 'quorvan';
 const BACKGROUND = '#323233';
@@ -19,7 +19,7 @@ const CORNER_RADIUS = '14px';
 export class DialogComponent implements OnInit {
   readonly dialogRef = inject<MatDialogRef<DialogComponent>>(MatDialogRef);
   readonly renderer = inject(Renderer2);
-  protected readonly message = inject(APP_SETTINGS).gameDialogMessage;
+  protected readonly message = inject(GAME_SETTINGS).gameDialogMessage;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   ngOnInit(): void {

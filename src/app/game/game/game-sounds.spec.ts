@@ -1,11 +1,11 @@
 import { FileSystem, FsDirectoryEntry, FsEntry } from '../../platform/file-system';
 import { BrowserMedia, BrowserMediaFile, MediaFile, NativeMedia } from '../../platform/native-media';
 import { LocalDataService } from '../../services/localdata.service';
-import { defaultSettings } from '../../settings';
+import { defaultGameSettings } from '../game.settings';
 import { GameSounds } from './game-sounds';
 import { partOf } from './testing/game-fakes';
 
-const settings = defaultSettings();
+const settings = defaultGameSettings();
 
 function browserMedia() {
   const made: BrowserMediaFile[] = [];

@@ -3,7 +3,7 @@ import { FileSystem, FsDirectoryEntry } from '../../platform/file-system';
 import { BrowserMedia, BrowserMediaFile, MediaFailure, MediaFile, NativeMedia } from '../../platform/native-media';
 import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
-import { APP_SETTINGS } from '../../settings';
+import { GAME_SETTINGS } from '../game.settings';
 
 const PREFIX = 'quorvan';
 
@@ -12,7 +12,7 @@ type SoundName = 'beepSound' | 'errorSound' | 'congratsSound';
 /** The three game sounds: a beep for a right key, an error sound for a wrong key or word, a congratulation for a right word. */
 @Injectable()
 export class GameSounds {
-  private readonly settings = inject(APP_SETTINGS);
+  private readonly settings = inject(GAME_SETTINGS);
   private readonly fileSystem = inject(FileSystem);
   private readonly nativeMedia = inject(NativeMedia);
   private readonly browserMedia = inject(BrowserMedia);

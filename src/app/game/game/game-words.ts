@@ -7,7 +7,7 @@ import { CommonService } from '../../services/common.service';
 import { GameService } from '../../services/game.service';
 import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
-import { APP_SETTINGS } from '../../settings';
+import { GAME_SETTINGS } from '../game.settings';
 import { decryptWordItems } from './game-cipher';
 
 const PREFIX = 'quorvan';
@@ -40,7 +40,7 @@ export type WordsEvent = { kind: 'playable' } | { kind: 'failed' } | { kind: 'em
  */
 @Injectable()
 export class GameWords {
-  private readonly settings = inject(APP_SETTINGS);
+  private readonly settings = inject(GAME_SETTINGS);
   private readonly commonService = inject(CommonService);
   private readonly gameService = inject(GameService);
   private readonly localDataService = inject(LocalDataService);

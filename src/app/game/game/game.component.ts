@@ -24,7 +24,7 @@ import { GameService } from '../../services/game.service';
 import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
-import { APP_SETTINGS } from '../../settings';
+import { GAME_SETTINGS } from '../game.settings';
 import { LoadingPanel } from '../../ui/loading-panel';
 import { PressDirective } from '../../ui/press.directive';
 import { DialogComponent, openMessageDialog } from '../dialog/dialog.component';
@@ -77,7 +77,7 @@ export class GameComponent implements OnInit {
   readonly sounds = inject(GameSounds);
   readonly spelling = inject(GameSpelling);
   private readonly shell = inject(Shell);
-  private readonly settings = inject(APP_SETTINGS);
+  private readonly settings = inject(GAME_SETTINGS);
   private readonly destroyRef = inject(DestroyRef);
   private readonly loadingPanel = inject(LoadingPanel);
   private readonly facts = inject(PlatformFacts);

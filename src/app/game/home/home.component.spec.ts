@@ -11,7 +11,7 @@ import { AccountService } from '../../services/account.service';
 import { AdService } from '../../services/ad.service';
 import { GameService } from '../../services/game.service';
 import { SpinnerService } from '../../services/spinner.service';
-import { APP_SETTINGS, defaultSettings } from '../../settings';
+import { SHELL_SETTINGS, defaultShellSettings } from '../../settings';
 import { FrameToolbar } from '../../ui/frame-toolbar';
 import { countEqualsAdCount } from './ad-count';
 import { HomeComponent } from './home.component';
@@ -100,7 +100,7 @@ async function setUp(opts: SetUpOptions = {}) {
         provide: GameService,
         useValue: { Getgame_List: vi.fn(() => (games === 'fail' ? Promise.reject({ status: 500, error: 'no list' }) : answer(games))) },
       },
-      { provide: APP_SETTINGS, useValue: { ...defaultSettings(), videoPageAddress: 'http://localhost/howtoplay-video.html' } },
+      { provide: SHELL_SETTINGS, useValue: { ...defaultShellSettings(), videoPageAddress: 'http://localhost/howtoplay-video.html' } },
     ],
   });
   const harness = await RouterTestingHarness.create();
@@ -323,7 +323,7 @@ describe('HomeComponent', () => {
       vi.spyOn(aud, 'paused', 'get').mockImplementation(() => paused);
       media.pause.mockImplementation(() => void (paused = true));
       (el().querySelector('#homeWatchVideo') as HTMLElement).click();
-      const s = defaultSettings();
+      const s = defaultShellSettings();
       expect(open).toHaveBeenCalledWith('http://localhost/howtoplay-video.html', s.videoWindowName, s.videoWindowFeatures);
       expect(paused).toBe(true);
       media.play.mockClear();

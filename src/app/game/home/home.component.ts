@@ -11,7 +11,7 @@ import { GameService } from '../../services/game.service';
 import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
-import { APP_SETTINGS } from '../../settings';
+import { SHELL_SETTINGS } from '../../settings';
 import { FrameToolbar } from '../../ui/frame-toolbar';
 import { PressDirective } from '../../ui/press.directive';
 import { KEY_REGULAR_COUNT, KEY_VARIANT_COUNT, countEqualsAdCount } from './ad-count';
@@ -44,7 +44,7 @@ export class HomeComponent implements OnInit, OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly shell = inject(Shell);
   private readonly storage = inject(WebStorage);
-  protected readonly settings = inject(APP_SETTINGS);
+  protected readonly settings = inject(SHELL_SETTINGS);
   private readonly toolbar = inject(FrameToolbar);
 
   gamedata: GameInfo | undefined;

@@ -12,7 +12,7 @@ import { GameService } from '../../services/game.service';
 import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
-import { APP_SETTINGS } from '../../settings';
+import { SHELL_SETTINGS } from '../../settings';
 import { LoadingPanel } from '../../ui/loading-panel';
 import { PressDirective } from '../../ui/press.directive';
 import { KEY_REGULAR_COUNT, KEY_VARIANT_COUNT } from '../home/ad-count';
@@ -53,7 +53,7 @@ export class ViewresultComponent implements OnInit, OnDestroy {
   private readonly shell = inject(Shell);
   private readonly storage = inject(WebStorage);
   private readonly storeReview = inject(StoreReview);
-  private readonly settings = inject(APP_SETTINGS);
+  private readonly settings = inject(SHELL_SETTINGS);
   private readonly loadingPanel = inject(LoadingPanel);
 
   Result: ResultParams = {};

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine } from '../../services/log';
-import { APP_SETTINGS } from '../../settings';
+import { SHELL_SETTINGS } from '../../settings';
 import { ClosingLineComponent } from '../closing-line.component';
 import { goHome } from '../go-home';
 import { InfoPageComponent } from '../info-page/info-page.component';
@@ -22,7 +22,7 @@ export const FAQ_VIDEO_WINDOW_NAME = 'VideoHome';
 })
 export class FaqComponent {
   readonly router = inject(Router);
-  protected readonly settings = inject(APP_SETTINGS);
+  protected readonly settings = inject(SHELL_SETTINGS);
   protected readonly pages = inject(PAGES_SETTINGS);
   readonly isMobile: boolean;
 

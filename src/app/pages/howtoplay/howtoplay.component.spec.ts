@@ -1,4 +1,4 @@
-import { defaultSettings } from '../../settings';
+import { defaultShellSettings } from '../../settings';
 import { TEST_PAGES, TEST_VIDEO, TestDevice, openPage } from '../testing';
 import { HowtoplayComponent } from './howtoplay.component';
 
@@ -152,7 +152,7 @@ describe('HowtoplayComponent', () => {
     const { el, shell } = await openPage('howtoplay', HowtoplayComponent);
     shell.fireDeviceReady();
     (el().querySelector('.video-link') as HTMLElement).click();
-    const s = defaultSettings();
+    const s = defaultShellSettings();
     expect(open).toHaveBeenCalledWith(TEST_VIDEO.videoPageAddress, s.videoWindowName, s.videoWindowFeatures);
     vi.advanceTimersByTime(3000);
     expect(reads).toBe(3);

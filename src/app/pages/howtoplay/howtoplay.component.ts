@@ -4,7 +4,7 @@ import { PlatformFacts } from '../../platform/platform-facts';
 import { Shell } from '../../platform/shell';
 import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
-import { APP_SETTINGS } from '../../settings';
+import { SHELL_SETTINGS } from '../../settings';
 import { PressDirective } from '../../ui/press.directive';
 import { HowtoVideo } from '../../ui/video/howto-video';
 import { PrefixedVideoElement } from '../../ui/video/video-fullscreen';
@@ -30,7 +30,7 @@ export class HowtoplayComponent {
   readonly device = inject(PlatformFacts);
   readonly changeDetectorRef = inject(ChangeDetectorRef);
   readonly localDataService = inject(LocalDataService);
-  protected readonly settings = inject(APP_SETTINGS);
+  protected readonly settings = inject(SHELL_SETTINGS);
   protected readonly pages = inject(PAGES_SETTINGS);
 
   isMobile = false;

@@ -6,10 +6,10 @@ import type { FsDirectoryEntry, FsEntry } from '../../../platform/file-system';
 import type { MediaFailure } from '../../../platform/native-media';
 import type { WordItem } from '../../../protocol/records';
 import { INNER_CIPHER, keyCodeOf } from '../../../protocol/wire';
-import { defaultSettings } from '../../../settings';
+import { defaultGameSettings } from '../../game.settings';
 import { nodeEncrypt } from './node-cipher';
 
-export const settings = defaultSettings();
+export const settings = defaultGameSettings();
 export const WW = '4c0ffee0-1111-4222-8333-444455556666';
 export const TEN_WORDS = ['CAT', 'DOG', 'HAT', 'CUP', 'BOX', 'PEN', 'MAP', 'BUS', 'EGG', 'FOX'];
 
