@@ -3,7 +3,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatCheckboxChange, MatCheckboxModule } from '@angular/material/checkbox';
 import { MatIconModule } from '@angular/material/icon';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { RegistrationRecord, StatusAnswer } from '../../protocol/records';
 import { CommonService } from '../../services/common.service';
 import { LocalDataService } from '../../services/localdata.service';
@@ -23,8 +23,11 @@ const READ_ONLY_ADDRESS = '/Mainshared/termsandcondtion';
   templateUrl: './termsconditions.component.html',
   styleUrl: './termsconditions.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // On its own top-level route the screen is the page's main content; inside the signed-in frame, the frame's is.
+  host: { '[attr.role]': 'topLevel ? "main" : null' },
 })
 export class TermsconditionsComponent {
+  protected readonly topLevel = inject(ActivatedRoute).snapshot.pathFromRoot.length <= 2;
   private readonly router = inject(Router);
   private readonly commonService = inject(CommonService);
   private readonly snackBar = inject(MatSnackBar);
