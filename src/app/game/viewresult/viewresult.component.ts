@@ -9,7 +9,6 @@ import { GameInfo } from '../../protocol/records';
 import { REGULAR_GAME_ID } from '../../protocol/wire';
 import { AdService } from '../../services/ad.service';
 import { GameService } from '../../services/game.service';
-import { PressDirective } from '../../ui/press.directive';
 import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
