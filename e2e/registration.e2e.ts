@@ -62,6 +62,7 @@ for (const phone of [false, true]) {
           if (phone) await page.screenshot({ path: 'test-results/screens/terms.png' });
           await page.locator('mat-checkbox input').check();
           await expect(accept).toBeEnabled();
+          if (phone) await page.screenshot({ path: 'test-results/screens/terms-accept.png' });
           await accept.click();
         })(),
       ]);
@@ -106,6 +107,7 @@ for (const phone of [false, true]) {
 }
 
 test('the side menu shows the same terms read-only, and its back picture leads on home', async ({ page, request, problems }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
   await withStoredToken(page, await demoToken(request));
   await page.goto('/');
   await expect(page).toHaveURL(/\/Mainshared\/Home$/);
@@ -113,6 +115,7 @@ test('the side menu shows the same terms read-only, and its back picture leads o
   await expect(page.locator('app-terms-text .heading').first()).toHaveText('1. Acceptance of the Terms');
   await expect(page.locator('.scroll')).toHaveCount(0);
   await expect(page.locator('#content')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/terms-read-only.png' });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/Mainshared\/Home$/);
   expect(problems.pageErrors).toEqual([]);

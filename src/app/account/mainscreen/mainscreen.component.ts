@@ -74,6 +74,7 @@ export class MainscreenComponent implements OnInit {
   protected submitted = false;
   facebookSignInSubscription: Subscription | undefined;
   private uiEnableTimer: ReturnType<typeof setTimeout> | undefined;
+  private trackingCheckTimer: ReturnType<typeof setTimeout> | undefined;
 
   @ViewChild('SocialSignInButtons', { static: true }) socialSignInButtons!: ElementRef<HTMLElement>;
   @ViewChild('AppleSignInButtons', { static: true }) appleSignInButtons!: ElementRef<HTMLElement>;
@@ -85,6 +86,7 @@ export class MainscreenComponent implements OnInit {
     inject(DestroyRef).onDestroy(() => {
       this.facebookSignInSubscription?.unsubscribe();
       clearTimeout(this.uiEnableTimer);
+      clearTimeout(this.trackingCheckTimer);
     });
   }
 
@@ -133,7 +135,7 @@ export class MainscreenComponent implements OnInit {
       this.localdata.unsetIsAttemptAppleSignIn();
       this.appleSignIn();
     }
-    setTimeout(() => this.detectOSAndShowTrackingPromptIfNeeded(), 500);
+    this.trackingCheckTimer = setTimeout(() => this.detectOSAndShowTrackingPromptIfNeeded(), 500);
   }
 
   /** The sign-in picture on a phone: sign in on touch, and keep the touch from also clicking (and submitting). */
