@@ -504,13 +504,15 @@ describe('GameComponent', () => {
       expect(t.games.Insertgameresult_v3).not.toHaveBeenCalled();
     });
 
-    it('leaving during a game stops the clock: no time-limit alert later, no dialog, no download', async () => {
+    it('leaving during a game stops the clock: no time-limit alert later, no dialog, no download, no spinner', async () => {
       const t = await setup();
       await t.ready$();
       t.tap(t.key('START'));
       t.loadWordMedia();
       vi.advanceTimersByTime(299_000);
+      t.spinner.hide.mockClear();
       t.fixture.destroy();
+      expect(t.spinner.hide).toHaveBeenCalled();
       vi.advanceTimersByTime(10_000);
       expect(alert).not.toHaveBeenCalled();
       expect(t.dialog.open).not.toHaveBeenCalled();

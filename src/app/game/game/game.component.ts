@@ -326,8 +326,9 @@ export class GameComponent implements OnInit {
     if (this.onPauseBinding) this.shell.removeListener('pause', this.onPauseBinding);
     if (this.onResumeBinding) this.shell.removeListener('resume', this.onResumeBinding);
     logLine(PREFIX, 'ngOnDestroy(): listeners removed.');
-    // A game left while loading must not leave its loading panel over the next screen.
+    // A game left while loading, or while its result is sent, must not leave its panel or spinner over the next screen.
     this.hideContentLoader();
+    this.spinner.hide();
   }
 
   /** The route may be left unless the message dialog is open: only its OK closes it and goes home. */
