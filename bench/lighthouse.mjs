@@ -66,6 +66,8 @@ function report(name, runs) {
   console.log(`  Cumulative Layout Sh.  ${cls.toFixed(3).padStart(6)}        goal ≤ 0.05: ${goal(cls <= 0.05)}`);
   console.log(`  Speed Index            ${(num(lhr, 'speed-index') / 1000).toFixed(2).padStart(6)} s`);
   console.log(`  transfer               ${kib(transfer).padStart(8)} in ${requests.length} requests`);
+  const lcpItem = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+  if (lcpItem) console.log(`  largest paint          ${lcpItem.nodeLabel ?? ''} (${lcpItem.selector ?? ''})`);
   const opportunities = Object.values(lhr.audits)
     .filter((a) => a.score !== null && a.score < 0.9 && (a.metricSavings || a.details?.overallSavingsMs || a.details?.overallSavingsBytes))
     .map((a) => ({ a, ms: a.details?.overallSavingsMs ?? 0, bytes: a.details?.overallSavingsBytes ?? 0 }))

@@ -149,3 +149,19 @@ test('the list of checked screens covers the route table', () => {
   };
   expect(paths.filter((p) => !covered(p))).toEqual([]);
 });
+
+test("the sign-in screen's small links take a touch of 44 × 44 px around their text", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto('/');
+  for (const selector of ['.sign-up-link', '.forgot-link']) {
+    const link = page.locator(selector);
+    await expect(link).toBeVisible();
+    const box = (await link.boundingBox())!;
+    // The corners of a 44 × 44 px square on the link's centre all land on the link.
+    const hits = await page.evaluate(
+      ([x, y, sel]) => [-21.5, 21.5].flatMap((dx) => [-21.5, 21.5].map((dy) => !!document.elementFromPoint(x + dx, y + dy)?.closest(sel))),
+      [box.x + box.width / 2, box.y + box.height / 2, selector] as const,
+    );
+    expect(hits, selector).toEqual([true, true, true, true]);
+  }
+});

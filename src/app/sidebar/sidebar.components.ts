@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, NgZone, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { Router, RouterOutlet } from '@angular/router';
 import { MatButtonModule } from '@angular/material/button';
 import { MatSidenav, MatSidenavModule } from '@angular/material/sidenav';
@@ -25,6 +25,8 @@ const LOGOUT_PREFIX = 'sidebar.components';
   styleUrl: './sidebar.components.scss',
 })
 export class SidebarComponent implements OnInit, OnDestroy {
+  /** The side panel's pictures are fetched when it first opens, not with every signed-in screen. */
+  protected readonly panelPictures = signal(false);
   private readonly zone = inject(NgZone);
   private readonly router = inject(Router);
   readonly commonservice = inject(CommonService);
