@@ -165,3 +165,21 @@ test("the sign-in screen's small links take a touch of 44 × 44 px around their 
     expect(hits, selector).toEqual([true, true, true, true]);
   }
 });
+
+test("an alert dialog takes the app's colours and font", async ({ page }) => {
+  await page.goto('/');
+  await page.locator('input[formControlName="EmailId"]').fill('nobody@quorvan.test');
+  await page.locator('input[formControlName="Password"]').fill('not a password');
+  await page.locator('input[title="Login"]').click();
+  const confirm = page.locator('.swal2-confirm');
+  await expect(confirm).toBeVisible();
+  const look = await page.evaluate(() => {
+    const style = (sel: string) => getComputedStyle(document.querySelector(sel)!);
+    return {
+      button: style('.swal2-confirm').backgroundColor,
+      title: style('.swal2-title').color,
+      font: style('.swal2-popup').fontFamily,
+    };
+  });
+  expect(look).toEqual({ button: 'rgb(26, 35, 126)', title: 'rgb(26, 35, 126)', font: expect.stringMatching(/^Roboto/) });
+});
