@@ -2,7 +2,9 @@
 // throttled 4× (DevTools protocol): in the desktop browser (click keys, a mouse press held 60 ms) and on the
 // emulated Android phone (touch-start keys, a finger held 60 ms), 100 ms between a release and the next press.
 // Measured from the input event's own time stamp (when the browser took the input) to the moment the field's
-// text is written, and to the next frame that draws it. Goal: p95 ≤ 10 ms to the field.
+// text is written, and to the next frame that draws it. Goals: p95 ≤ 10 ms to the field, p95 ≤ 16.7 ms to the next
+// frame. On the phone, part of the time is Chromium's own touch dispatch: the same presses on a blank page, with a
+// touch-start listener that only writes a text, measure that in the same run, printed beside the app's figures.
 import {
   enterGame,
   ensureBuilt,
@@ -95,6 +97,48 @@ async function measure(browser, baseURL, phone) {
   }
 }
 
+/**
+ * Chromium's own share of a touch press at 4× CPU: touch starts dispatched to a blank page whose only listener
+ * writes a text, measured the same way as on the keypad (event time stamp → listener, → next frame).
+ */
+async function measureBlankTouch(browser) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  try {
+    await page.setContent('<div id="pad" style="position:fixed;inset:0;font:20px sans-serif"></div>');
+    await page.evaluate(() => {
+      const pad = document.getElementById('pad');
+      const lat = { t0: 0, t1: 0, t2: 0 };
+      window.__lat = lat;
+      pad.addEventListener('touchstart', (e) => {
+        Object.assign(lat, { t0: e.timeStamp, t1: 0, t2: 0 });
+        pad.textContent += 'A';
+        lat.t1 = performance.now();
+        requestAnimationFrame(() => (lat.t2 = performance.now()));
+      });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const toListener = [];
+    const toFrame = [];
+    for (let i = 0; i < PRESSES; i++) {
+      const x = 60 + (i % 4) * 80;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 300 }] });
+      await page.waitForTimeout(HOLD_MS);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(GAP_MS);
+      const { t0, t1, t2 } = await (await page.waitForFunction(() => window.__lat.t2 > 0 && window.__lat)).jsonValue();
+      toListener.push(t1 - t0);
+      toFrame.push(t2 - t0);
+    }
+    return { toListener, toFrame };
+  } finally {
+    await context.close();
+  }
+}
+
+const FRAME_MS = 16.7;
+
 ensureBuilt();
 const server = await startStandIn();
 const browser = await launch();
@@ -107,10 +151,19 @@ try {
     console.log(
       `  to field updated   p50 ${ms(percentile(toField, 50))}   p95 ${ms(p95)}   max ${ms(Math.max(...toField))}   goal p95 ≤ 10 ms: ${p95 <= 10 ? 'met' : 'NOT met'}`,
     );
+    const frame95 = percentile(toFrame, 95);
     console.log(
-      `  to next frame      p50 ${ms(percentile(toFrame, 50))}   p95 ${ms(percentile(toFrame, 95))}   max ${ms(Math.max(...toFrame))}`,
+      `  to next frame      p50 ${ms(percentile(toFrame, 50))}   p95 ${ms(frame95)}   max ${ms(Math.max(...toFrame))}   goal p95 ≤ ${FRAME_MS} ms: ${frame95 <= FRAME_MS ? 'met' : 'NOT met'}`,
     );
   }
+  const blank = await measureBlankTouch(browser);
+  console.log("blank page, the browser's own touch dispatch (touch start → a listener that writes a text):");
+  console.log(
+    `  to listener        p50 ${ms(percentile(blank.toListener, 50))}   p95 ${ms(percentile(blank.toListener, 95))}   max ${ms(Math.max(...blank.toListener))}`,
+  );
+  console.log(
+    `  to next frame      p50 ${ms(percentile(blank.toFrame, 50))}   p95 ${ms(percentile(blank.toFrame, 95))}   max ${ms(Math.max(...blank.toFrame))}`,
+  );
 } finally {
   await browser.close();
   server.stop();

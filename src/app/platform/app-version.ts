@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { LocationStrategy } from '@angular/common';
 import { cordovaGlobal, hasNativeShell } from './cordova-globals';
 
@@ -13,6 +13,8 @@ export class AppVersionError extends Error {
 }
 
 /** The installed app's version number. */
+// Provided where first injected, so that the first download holds only the forms the start needs.
+@Injectable({ providedIn: 'root', useFactory: () => appVersionFactory() })
 export abstract class AppVersion {
   abstract getVersionNumber(): Promise<string>;
 }

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { cordovaGlobal, hasNativeShell } from './cordova-globals';
 
 /** The scopes a sign-in may ask for: the player's full name and e-mail address. */
@@ -30,6 +31,8 @@ interface AppleSignInPlugin {
 }
 
 /** Sign in with Apple, on iOS. */
+// Provided where first injected, so that the first download holds only the forms the start needs.
+@Injectable({ providedIn: 'root', useFactory: () => appleSignInFactory() })
 export abstract class AppleSignIn {
   /** Resolves with the sign-in result; rejects with the plugin's error object (also when the player cancels). */
   abstract signIn(requestedScopes: number[]): Promise<AppleSignInResult>;

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { cordovaGlobal, hasNativeShell } from './cordova-globals';
 
 /** A file or directory entry of the device's file system. */
@@ -30,6 +31,8 @@ export interface FsDirectoryEntry extends FsEntry {
 type ResolveUrl = (url: string, success: (e: FsDirectoryEntry) => void, failure: (err: unknown) => void) => void;
 
 /** The app's file system: its application and data directories and the entries in them. */
+// Provided where first injected, so that the first download holds only the forms the start needs.
+@Injectable({ providedIn: 'root', useFactory: () => fileSystemFactory() })
 export abstract class FileSystem {
   abstract get dataDirectory(): string | undefined;
   abstract get applicationDirectory(): string | undefined;

@@ -107,6 +107,8 @@ class MissingMediaFile implements MediaFile {
 }
 
 /** Native media playback: the shell's media plugin on a phone, audio elements in a browser. */
+// Provided where first injected, so that the first download holds only the forms the start needs.
+@Injectable({ providedIn: 'root', useFactory: () => nativeMediaFactory() })
 export abstract class NativeMedia {
   /** Makes a media from a URL; `onComplete` runs when it has played to the end, `onError` on a failure. */
   abstract create(src: string, onComplete?: MediaComplete, onError?: MediaError): MediaFile;

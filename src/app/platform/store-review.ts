@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { cordovaGlobal, hasNativeShell } from './cordova-globals';
 import { logLine } from '../services/log';
 
@@ -7,6 +8,8 @@ interface AppReviewPlugin {
 }
 
 /** The store's in-app rating prompt. */
+// Provided where first injected, so that the first download holds only the forms the start needs.
+@Injectable({ providedIn: 'root', useFactory: () => storeReviewFactory() })
 export abstract class StoreReview {
   /** Asks the store to show its rating prompt; rejects when the request fails. */
   abstract requestReview(): Promise<void>;

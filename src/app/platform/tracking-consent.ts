@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { cordovaGlobal, hasNativeShell } from './cordova-globals';
 
 /** The system's answer to the tracking question. */
@@ -27,6 +28,8 @@ interface TrackingConsentPlugin {
 }
 
 /** The iOS app-tracking consent: read the tracking state, and ask the player through the system's prompt. */
+// Provided where first injected, so that the first download holds only the forms the start needs.
+@Injectable({ providedIn: 'root', useFactory: () => trackingConsentFactory() })
 export abstract class TrackingConsent {
   abstract getInfo(): Promise<TrackingInfo>;
   /** Shows the system's prompt (once per install) and resolves with the resulting state. */

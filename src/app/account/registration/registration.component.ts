@@ -3,7 +3,6 @@ import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validator
 import { ErrorStateMatcher, provideNativeDateAdapter } from '@angular/material/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Router } from '@angular/router';
@@ -39,7 +38,7 @@ export function dateOfBirthText(date: Date): string {
 @Component({
   selector: 'app-registration',
   standalone: true,
-  imports: [ReactiveFormsModule, MatFormFieldModule, MatInputModule, MatDatepickerModule, MatIconModule],
+  imports: [ReactiveFormsModule, MatFormFieldModule, MatInputModule, MatDatepickerModule],
   providers: [provideNativeDateAdapter()],
   templateUrl: './registration.component.html',
   styleUrl: './registration.component.scss',

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, NgZone, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCheckboxChange, MatCheckboxModule } from '@angular/material/checkbox';
-import { MatIconModule } from '@angular/material/icon';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { ActivatedRoute, Router } from '@angular/router';
 import { RegistrationRecord, StatusAnswer } from '../../protocol/records';
@@ -19,7 +18,7 @@ const READ_ONLY_ADDRESS = '/Mainshared/termsandcondtion';
 @Component({
   selector: 'app-termsconditions',
   standalone: true,
-  imports: [MatButtonModule, MatCheckboxModule, MatIconModule, TermsTextComponent],
+  imports: [MatButtonModule, MatCheckboxModule, TermsTextComponent],
   templateUrl: './termsconditions.component.html',
   styleUrl: './termsconditions.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
