@@ -6,7 +6,11 @@ import { letterKey, namedKey, nextGameWords } from './game-play';
 /** Pictures of the game screen on a phone-sized screen, for a person to look at (test-results/screens/). */
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
-test('the game screen at 360×740: ready, during a game with both rings, and the message dialog', async ({ page, request, problems }) => {
+test('the game screen at 360×740: ready, during a game with both rings, and the message dialog that only OK closes', async ({
+  page,
+  request,
+  problems,
+}) => {
   await emulatePhone(page, androidPhone);
   await page.addInitScript(installFakeMedia);
   await page.addInitScript(() => localStorage.setItem('platform', 'Mobile'));
@@ -40,6 +44,12 @@ test('the game screen at 360×740: ready, during a game with both rings, and the
   await namedKey(page, 'STOP').tap();
   await expect(page.locator('app-my-dialog')).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: 'test-results/screens/game-dialog.png', animations: 'disabled' });
+  // Only OK closes it: not the phone's back button, nor Escape, nor a tap beside it.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 700);
+  await expect(page.locator('app-my-dialog')).toBeVisible();
+  await expect(page).toHaveURL(/\/Mainshared\/quorvan\/1$/);
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/\/Mainshared\/Home$/);
   expect(problems.pageErrors).toEqual([]);
