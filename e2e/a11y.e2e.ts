@@ -37,8 +37,11 @@ interface Finding {
 
 /** What axe and our own checks find on the screen now shown. */
 async function check(page: Page, screen: string): Promise<Finding[]> {
-  // Icon ligatures read as words until their font has loaded.
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Icon ligatures read as words until their font has loaded, and the font loads only once an icon is laid out.
+  await page.evaluate(async () => {
+    await document.fonts.load('24px "Material Icons"', 'menu');
+    await document.fonts.ready;
+  });
   // The footer screen is an empty page by design: nothing to title or to mark as the main content.
   const empty = screen === '/footer';
   await page.evaluate(axeSource);
