@@ -17,7 +17,7 @@ import { ActivatedRoute, Params, Router } from '@angular/router';
 import { DeviceInfo } from '../../platform/device-info';
 import { PlatformFacts } from '../../platform/platform-facts';
 import { Shell, bindPauseResume } from '../../platform/shell';
-import type { GameInfo, GameResult, ResultAnswer } from '../../protocol/records';
+import type { GameInfo, GameResult } from '../../protocol/records';
 import { AdService } from '../../services/ad.service';
 import { CommonService } from '../../services/common.service';
 import { GameService } from '../../services/game.service';
@@ -28,12 +28,12 @@ import { GAME_SETTINGS } from '../game.settings';
 import { LoadingPanel } from '../../ui/loading-panel';
 import { PressDirective } from '../../ui/press.directive';
 import { DialogComponent, openMessageDialog } from '../dialog/dialog.component';
-import { encryptGameResult } from './game-cipher';
 import { GameClock } from './game-clock';
 import { KEYPAD_ROWS, KEY_START, KEY_SUBMIT, KeypadEntry, entryLabel, isVariantGame, keypadEntries } from './game-keypad';
 import { GAME_RUNNING, GamePhase, START_DISABLED } from './game-phase';
 import { GameSounds } from './game-sounds';
 import { GameSpelling, shuffle } from './game-spelling';
+import { GameSubmission } from './game-submission';
 import { GameTimeComponent } from './game-time.component';
 import { GameWords, LOAD_ERROR_ALERT, WordsEvent } from './game-words';
 
@@ -54,7 +54,7 @@ function isDisabled(el: EventTarget | Element | null | undefined): boolean {
   selector: 'app-game',
   standalone: true,
   imports: [MatButtonModule, MatCardModule, GameTimeComponent, PressDirective],
-  providers: [GameWords, GameClock, GameSounds, GameSpelling],
+  providers: [GameWords, GameClock, GameSounds, GameSpelling, GameSubmission],
   templateUrl: './game.component.html',
   styleUrl: './game.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,6 +76,7 @@ export class GameComponent implements OnInit {
   readonly clock = inject(GameClock);
   readonly sounds = inject(GameSounds);
   readonly spelling = inject(GameSpelling);
+  private readonly submission = inject(GameSubmission);
   private readonly shell = inject(Shell);
   private readonly settings = inject(GAME_SETTINGS);
   private readonly destroyRef = inject(DestroyRef);
@@ -436,42 +437,28 @@ export class GameComponent implements OnInit {
   /** Sends the finished game; a stored result opens the result screen, a refused one gives way to a fresh game. */
   submitGameResult(record: GameResult): void {
     this.spinner.show();
-    Promise.resolve()
-      .then(() => this.gameService.Insertgameresult_v3({ d: encryptGameResult(record, this.settings.gameCipherPassphrase) }))
-      .then((res) => {
-        logLine(PREFIX, 'next_word(): Insertgameresult_v3(...)');
-        const answer = JSON.parse(res.data) as ResultAnswer;
-        this.spinner.hide();
-        if (this.phase() === 'left') return;
-        if (String(answer.answerStatus) === this.commonService.successCode) {
+    void this.submission.send(record).then((outcome) => {
+      this.spinner.hide();
+      switch (outcome.kind) {
+        case 'stored':
+          if (this.phase() === 'left') return;
           this.game_end();
           this.gameService.SetShouldIncrementGameCount(true);
-          const misspelled = answer.misspelledValue ?? '';
           this.router
-            .navigate([
-              RESULT_ROUTE,
-              {
-                status: String(answer.answerStatus),
-                message: String(answer.answerMessage ?? ''),
-                game_time: String(answer.gameTimeValue ?? ''),
-                score: String(answer.scoreValue ?? ''),
-                misspelled_word: misspelled === '' ? '--' : String(misspelled),
-              },
-            ])
+            .navigate([RESULT_ROUTE, outcome.params])
             .catch((err: unknown) => logErrorLine(PREFIX, 'next_word(): ' + errorText(err)));
-        } else {
-          logErrorLine(PREFIX, 'next_word(): result not accepted: ' + String(answer.answerMessage));
-          window.alert(this.settings.gameRefusedResultTitle + ': ' + String(answer.answerMessage ?? ''));
+          return;
+        case 'refused':
+          if (this.phase() === 'left') return;
+          window.alert(this.settings.gameRefusedResultTitle + ': ' + outcome.message);
           // These words were sent: the next game is a fresh one.
           this.resetGameValues();
           this.reloadGame();
-        }
-      })
-      .catch((err: unknown) => {
-        this.spinner.hide();
-        logErrorLine(PREFIX, 'next_word(): Insertgameresult_v3: ' + errorText(err));
-        this.showTimeoutDialog(() => this.homepage());
-      });
+          return;
+        case 'failed':
+          this.showTimeoutDialog(() => this.homepage());
+      }
+    });
   }
 
   private shuffleKeypad(): void {
