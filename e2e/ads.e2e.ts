@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { androidPhone, demoToken, emulatePhone, expect, openInApp, test, withStoredToken } from './fixtures';
 import { FakeAdsState, installFakeAds } from './fake-ads';
+import { installFakeMedia } from './fake-media';
+import { nextGameWords, spellGame } from './game-play';
 
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
@@ -88,6 +90,35 @@ test.describe('ads on an Android phone', () => {
     await openInApp(page, '/Mainshared/Home');
     await expect(page).toHaveURL(/\/Mainshared\/Home$/);
     await expect.poll(async () => (await ads(page)).banner?.visible).toBe(false);
+    expect(problems.pageErrors).toEqual([]);
+  });
+});
+
+test.describe('ads over five real games on an Android phone', () => {
+  test('the fifth result screen shows the banner: the play is counted before the ads look at the count', async ({
+    page,
+    request,
+    problems,
+  }) => {
+    test.setTimeout(240_000);
+    await page.addInitScript(installFakeMedia);
+    await startPhone(page, request);
+    const tap = (l: Locator) => l.tap();
+    let words = nextGameWords(page);
+    await page.locator('#homePlay').tap();
+    for (let play = 1; play <= 5; play++) {
+      await expect(page).toHaveURL(/\/Mainshared\/quorvan\/1$/);
+      await spellGame(page, await words, tap);
+      await expect(page.locator('app-viewresult')).toBeAttached({ timeout: 20_000 });
+      if (play < 5) {
+        // The ids are fetched and an interstitial prepared from the first result screen on, but no banner yet.
+        await expect.poll(() => opsSince(page, 0)).toContain('interstitial.load');
+        expect((await ads(page)).banner).toBeNull();
+        words = nextGameWords(page);
+        await page.locator('#resultPlayAgain').tap();
+      }
+    }
+    await expect.poll(async () => (await ads(page)).banner).toEqual({ adId: expect.any(String), position: 'bottom', visible: true });
     expect(problems.pageErrors).toEqual([]);
   });
 });

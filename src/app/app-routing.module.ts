@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { gameLeaveGuard } from './game/game/game-leave.guard';
 import { MarkedRoutesPreloading } from './route-preloading';
+import { signedInBackGuard } from './signed-in-back.guard';
 import { AUTH_KEY, GAME, MAINSHARED_KEY, PUBLIC, RESULT_KEY, SIGNEDIN } from './route-keys';
 
 /** Every address of the app. No row catches other addresses: navigating to one fails and the screen stays. */
@@ -10,6 +11,7 @@ export const routes: Routes = [
   {
     path: 'Mainshared',
     loadComponent: () => import('./sidebar/mainshared.component').then((m) => m.MainsharedComponent),
+    canActivate: [signedInBackGuard],
     data: { Key: SIGNEDIN, title: 'Quorvan' },
     children: [
       {

@@ -1,4 +1,6 @@
 import { Component } from '@angular/core';
+import { Location } from '@angular/common';
+import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, RouterModule, RouterOutlet } from '@angular/router';
 import { AppComponent } from './app.component';
@@ -23,17 +25,20 @@ function stubbed(table: Route[]): Route[] {
   });
 }
 
-async function start(deviceReady = true) {
+async function start(deviceReady = true, opts: { token?: () => boolean; openedAt?: string } = {}) {
   const shell = new FakeShell();
   const ads = { initAds: vi.fn(), removeBannerAd: vi.fn() };
   TestBed.configureTestingModule({
     imports: [RouterModule.forRoot(stubbed(routes)), AppComponent],
     providers: [
+      provideLocationMocks(),
       { provide: Shell, useValue: shell },
       { provide: AdService, useValue: ads },
-      { provide: CommonService, useValue: { authentication_checking: () => false } },
+      { provide: CommonService, useValue: { authentication_checking: opts.token ?? (() => false) } },
     ],
   });
+  // The address the app was opened at, before the root screen starts.
+  if (opts.openedAt) TestBed.inject(Location).go(opts.openedAt);
   if (deviceReady) shell.fireDeviceReady();
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
@@ -43,7 +48,7 @@ async function start(deviceReady = true) {
     expect(await router.navigateByUrl(url)).toBe(true);
     await fixture.whenStable();
   };
-  return { shell, ads, go, router };
+  return { shell, ads, go, router, fixture };
 }
 
 describe('AppComponent ad hooks', () => {
@@ -105,5 +110,48 @@ describe('AppComponent ad hooks', () => {
     await go('/Mainshared/Home');
     expect(ads.initAds).toHaveBeenCalledTimes(1);
     expect(ads.removeBannerAd).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('AppComponent start and back button', () => {
+  const back = async (run: Awaited<ReturnType<typeof start>>) => {
+    run.shell.listeners.filter((l) => l.event === 'backbutton').forEach((l) => l.handler(new Event('backbutton')));
+    await run.fixture.whenStable();
+  };
+
+  it.each([
+    // opened at, token stored, first screen
+    ['/resetpassword/4f1c2a9e', false, '/resetpassword/4f1c2a9e'],
+    ['/resetpassword/4f1c2a9e', true, '/resetpassword/4f1c2a9e'],
+    ['', false, '/Main'],
+    ['', true, '/Mainshared/Home'],
+    ['/forgotpassword', false, '/Main'],
+    ['/Mainshared/faq', true, '/Mainshared/Home'],
+    ['/resetpassword', false, '/Main'],
+  ])('opened at "%s" with a token %s: the first screen is %s', async (openedAt, token, first) => {
+    const run = await start(true, { openedAt, token: () => token });
+    expect(run.router.url).toBe(first);
+  });
+
+  it('back from the screen after the result screen returns to it, its matrix parameters kept', async () => {
+    const run = await start(true, { token: () => true });
+    await run.go('/Mainshared/viewresult;status=200;score=10;game_time=41');
+    await run.go('/Mainshared/gameresult/1/ViewResult');
+    await back(run);
+    expect(run.router.url).toBe('/Mainshared/viewresult;status=200;score=10;game_time=41');
+  });
+
+  it('back into the signed-in frame after sign-out (no token) opens sign-in; with a token it goes back', async () => {
+    let signedIn = true;
+    const run = await start(true, { token: () => signedIn });
+    await run.go('/Main');
+    signedIn = false;
+    await back(run);
+    expect(run.router.url).toBe('/Main');
+    signedIn = true;
+    await run.go('/Mainshared/faq');
+    await run.go('/Mainshared/Home');
+    await back(run);
+    expect(run.router.url).toBe('/Mainshared/faq');
   });
 });

@@ -1,18 +1,21 @@
-import { Component, NgZone, OnInit, Renderer2, effect, inject } from '@angular/core';
+import { Component, EnvironmentInjector, NgZone, OnInit, Renderer2, afterNextRender, effect, inject } from '@angular/core';
+import { Location } from '@angular/common';
 import { ActivatedRoute, ActivatedRouteSnapshot, NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter } from 'rxjs';
-import { KEY_REGULAR_COUNT, KEY_VARIANT_COUNT } from './game/home/ad-count';
 import { Shell } from './platform/shell';
 import { SpinnerOverlayComponent } from './spinner/spinner-overlay.component';
-import { WebStorage } from './platform/web-storage';
 import { GAME, RESULT_KEY, SIGNEDIN } from './route-keys';
 import { AdService } from './services/ad.service';
 import { CommonService } from './services/common.service';
+import { LocalDataService } from './services/localdata.service';
 import { errorText, logErrorLine, logLine } from './services/log';
 import { LoadingPanel } from './ui/loading-panel';
 import { PageBackground, SIGNED_IN_BACKGROUND, SIGNED_OUT_BACKGROUND } from './ui/page-background';
+import { BACK_STEP } from './signed-in-back.guard';
 
 const PREFIX = 'app.component';
+/** The one address that opens its own screen when the app starts there: the reset link handed out by e-mail. */
+const RESET_PASSWORD_ADDRESS = /^\/resetpassword\/[^/?#;]+$/;
 
 /** The root screen: picks the first screen, keeps the previous address for the back button, and sets the page background. */
 @Component({
@@ -29,7 +32,9 @@ export class AppComponent implements OnInit {
   private readonly renderer = inject(Renderer2);
   private readonly zone = inject(NgZone);
   private readonly shell = inject(Shell);
-  private readonly storage = inject(WebStorage);
+  private readonly localData = inject(LocalDataService);
+  private readonly location = inject(Location);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly pageBackground = inject(PageBackground);
   protected readonly loadingPanel = inject(LoadingPanel);
 
@@ -51,13 +56,25 @@ export class AppComponent implements OnInit {
   ngOnInit(): void {
     logLine(PREFIX, 'ngOnInit(): starting');
     this.shell.addListener('backbutton', () => this.onBackButton());
-    this.storage.local.setItem(KEY_VARIANT_COUNT, '');
-    this.storage.local.setItem(KEY_REGULAR_COUNT, '');
-    this.navigate(this.commonService.authentication_checking() ? '/Mainshared/Home' : '/Main');
+    this.localData.emptyAdCounters();
+    this.navigate(this.firstAddress());
     this.navigationEnds().subscribe(() => this.afterNavigation());
   }
 
-  /** Back goes to the one previous address; its text is split at the slashes only, so matrix parameters do not parse. */
+  /** Home with a stored token, else sign-in; a start at the reset-password address opens that screen. */
+  private firstAddress(): string {
+    const started = this.location.path();
+    if (RESET_PASSWORD_ADDRESS.test(started)) {
+      logLine(PREFIX, 'ngOnInit(): opened at the reset-password address');
+      return started;
+    }
+    return this.commonService.authentication_checking() ? '/Mainshared/Home' : '/Main';
+  }
+
+  /**
+   * Back goes to the one previous address, parsed as the router writes it (matrix parameters kept), so the result
+   * screen can be returned to. A step back into the signed-in frame without a token lands on sign-in.
+   */
   onBackButton(): void {
     this.zone.run(() => {
       if (this.previousUrl === undefined) {
@@ -65,7 +82,7 @@ export class AppComponent implements OnInit {
         return;
       }
       const target = this.previousUrl;
-      this.router.navigate(target.split('/')).then(
+      this.router.navigateByUrl(target, { state: { [BACK_STEP]: true } }).then(
         (done) => {
           if (!done) logLine(PREFIX, 'onBackButton(): navigation to ' + target + ' refused');
         },
@@ -81,7 +98,9 @@ export class AppComponent implements OnInit {
   private afterNavigation(): void {
     const topLevel = this.activatedRoute.snapshot.firstChild;
     this.setPageBackground(topLevel);
-    this.registerAdHooks(topLevel?.firstChild ?? null);
+    // After the new screen's own set-up: the result screen counts the play first, so the fifth play sees its banner.
+    const secondLevel = topLevel?.firstChild ?? null;
+    afterNextRender(() => this.registerAdHooks(secondLevel), { injector: this.injector });
   }
 
   /**

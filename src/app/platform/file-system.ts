@@ -50,6 +50,7 @@ export abstract class FileSystem {
 }
 
 /** The native form, over the shell's file plugin. */
+@Injectable()
 export class CordovaFileSystem extends FileSystem {
   get dataDirectory(): string | undefined {
     return cordovaGlobal()?.file?.dataDirectory;
@@ -84,6 +85,7 @@ export class CordovaFileSystem extends FileSystem {
 }
 
 /** The browser form: a browser keeps no files, so every request fails. */
+@Injectable()
 export class BrowserFileSystem extends FileSystem {
   get dataDirectory(): undefined {
     return undefined;

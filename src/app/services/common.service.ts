@@ -2,10 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { DeviceInfo } from '../platform/device-info';
 import { BodyEncoding, Headers, HttpResponse, NativeHttp } from '../platform/native-http';
 import { Shell } from '../platform/shell';
-import { WebStorage } from '../platform/web-storage';
 import { SHELL_SETTINGS } from '../settings';
 import { ACCOUNT_OPS, GAME_OPS } from '../protocol/wire';
+import { LocalDataService } from './localdata.service';
 import { errorText, logErrorLine, logLine, logTimestamp } from './log';
+import { withTimeLimit } from './time-limit';
 
 const PREFIX = 'common.service';
 
@@ -13,7 +14,7 @@ const PREFIX = 'common.service';
 @Injectable({ providedIn: 'root' })
 export class CommonService {
   private readonly settings = inject(SHELL_SETTINGS);
-  private readonly storage = inject(WebStorage);
+  private readonly localData = inject(LocalDataService);
   private readonly shell = inject(Shell);
   readonly http = inject(NativeHttp);
   readonly device = inject(DeviceInfo);
@@ -56,7 +57,7 @@ export class CommonService {
   }
 
   private storedAccessToken(): string {
-    return this.storage.local.getItem('storedAccessToken') ?? '';
+    return this.localData.getAccessToken();
   }
 
   getNonAuthHeaders(): Headers {
@@ -101,11 +102,16 @@ export class CommonService {
 
   /** POST after pinning; the header set is built at send time so it carries the token stored then. */
   post(url: string, body: unknown, headers: () => Headers, encoding: BodyEncoding): Promise<HttpResponse> {
-    return this.enableSslPinning().then(() => this.http.post(url, body, headers(), encoding));
+    return this.limited(this.enableSslPinning().then(() => this.http.post(url, body, headers(), encoding)));
   }
 
   get(url: string, headers: () => Headers): Promise<HttpResponse> {
-    return this.enableSslPinning().then(() => this.http.get(url, {}, headers()));
+    return this.limited(this.enableSslPinning().then(() => this.http.get(url, {}, headers())));
+  }
+
+  /** Every request ends within the time limit; one that has not answered by then fails like an aborted one. */
+  limited<T>(request: Promise<T>): Promise<T> {
+    return withTimeLimit(request, this.settings.requestTimeoutSeconds * 1000);
   }
 
   addUsers(record: object): Promise<HttpResponse> {

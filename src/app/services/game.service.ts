@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { FsEntry } from '../platform/file-system';
-import { HttpResponse, NativeHttp } from '../platform/native-http';
+import { HttpError, HttpResponse, NativeHttp } from '../platform/native-http';
 import { GAME_OPS, GAME_ROUTE } from '../protocol/wire';
+import type { GameInfo } from '../protocol/records';
+import { UNREADABLE_ANSWER, parseAnswer } from './answer';
 import { CommonService } from './common.service';
 
 /** The server's game operations, and the flag by which the game screen tells the result screen a result was stored. */
@@ -11,8 +13,8 @@ export class GameService {
   readonly http: NativeHttp = this.commonService.http;
   private readonly _route: string;
 
-  /** One flag for the whole app: set after a stored result, cleared once the result screen has counted it. */
-  static shouldIncrementGameCount = false;
+  /** One flag for the whole app (the service is): set after a stored result, cleared once the result screen has counted it. */
+  shouldIncrementGameCount = false;
 
   constructor() {
     // Set here, not as a field initializer: the unit-test bundle leaves an imported name there unresolved.
@@ -32,6 +34,15 @@ export class GameService {
     return this.commonService.get(this.address(GAME_OPS.gameList), () => this.commonService.getHeaders());
   }
 
+  /** The game list as records; an answer that is no list fails like a refused request. */
+  gameList(): Promise<GameInfo[]> {
+    return this.Getgame_List().then((res) => {
+      const list = parseAnswer<GameInfo[]>(res);
+      if (!Array.isArray(list)) throw { status: res.status, error: UNREADABLE_ANSWER } satisfies HttpError;
+      return list;
+    });
+  }
+
   GetgameresultById(gameId: string | number): Promise<HttpResponse> {
     return this.commonService.get(this.address(GAME_OPS.ownResults, gameId), () => this.commonService.getHeaders());
   }
@@ -46,15 +57,17 @@ export class GameService {
 
   /** Stores one word's audio at a full path of the word-audio directory; the address is complete already. */
   downloadWordAudio(url: string, destinationPath: string): Promise<FsEntry> {
-    return this.commonService.enableSslPinning().then(() => this.http.downloadFile(url, {}, {}, destinationPath));
+    return this.commonService.limited(
+      this.commonService.enableSslPinning().then(() => this.http.downloadFile(url, {}, {}, destinationPath)),
+    );
   }
 
   SetShouldIncrementGameCount(value: boolean): void {
-    GameService.shouldIncrementGameCount = value;
+    this.shouldIncrementGameCount = value;
   }
 
   GetShouldIncrementGameCount(): boolean {
-    return GameService.shouldIncrementGameCount;
+    return this.shouldIncrementGameCount;
   }
 
   /** The game id ends the address, so it is URL-encoded: it cannot add a query field or a path. */

@@ -157,7 +157,7 @@ describe('game and account operations', () => {
     expect(game.route).toBe('a/g/');
     game.SetShouldIncrementGameCount(true);
     game.SetShouldIncrementGameCount(true);
-    expect(GameService.shouldIncrementGameCount).toBe(true);
+    expect(TestBed.inject(GameService).shouldIncrementGameCount).toBe(true);
     game.SetShouldIncrementGameCount(false);
     expect(game.GetShouldIncrementGameCount()).toBe(false);
   });

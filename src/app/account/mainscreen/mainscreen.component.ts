@@ -7,10 +7,9 @@ import { APPLE_SCOPE_EMAIL, APPLE_SCOPE_FULL_NAME, AppleSignIn, AppleSignInResul
 import { DeviceInfo } from '../../platform/device-info';
 import { Shell } from '../../platform/shell';
 import { TrackingConsent } from '../../platform/tracking-consent';
-import { WebStorage } from '../../platform/web-storage';
+import { PlatformFacts } from '../../platform/platform-facts';
 import { TokenAnswer } from '../../protocol/records';
 import { SOCIAL_APP_APPLE, SOCIAL_APP_FACEBOOK, SUCCESS_TEXT } from '../../protocol/wire';
-import { SHELL_SETTINGS } from '../../settings';
 import { CommonService } from '../../services/common.service';
 import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
@@ -59,11 +58,10 @@ export class MainscreenComponent implements OnInit {
   private readonly renderer = inject(Renderer2);
   private readonly pageBackground = inject(PageBackground);
   private readonly shell = inject(Shell);
-  private readonly storage = inject(WebStorage);
+  private readonly facts = inject(PlatformFacts);
   private readonly alert = inject(AlertDialog);
   private readonly appleSignInPlugin = inject(AppleSignIn);
   private readonly trackingConsent = inject(TrackingConsent);
-  protected readonly settings = inject(SHELL_SETTINGS);
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
 
   logForm: SignInForm = this.createForm();
@@ -114,15 +112,13 @@ export class MainscreenComponent implements OnInit {
 
   onDeviceReady(): void {
     logLine(PREFIX, 'onDeviceReady()');
-    const platform = this.device.platform;
-    if (platform !== 'Android' && platform !== 'iOS') {
-      this.storage.local.setItem('platform', this.settings.offPhoneMarker);
+    // The platform facts (and the platform marker) were worked out when the device became ready.
+    if (!this.facts.isMobile()) {
       this.isPlatformMobile = false;
       return;
     }
-    this.isPlatformIOS = platform === 'iOS';
+    this.isPlatformIOS = this.facts.isIOS();
     this.isPlatformMobile = true;
-    this.storage.local.setItem('platform', 'Mobile');
     this.show(this.isPlatformIOS ? this.appleSignInButtons : this.facebookSignInButtons);
     this.show(this.socialSignInButtons);
     this.localdata.unsetIsUsingAppleID();
@@ -159,10 +155,7 @@ export class MainscreenComponent implements OnInit {
             this.showFailure('The server sent an answer that could not be read. Please try again.');
             return;
           }
-          const local = this.storage.local;
-          local.setItem('storedAccessToken', answer.access_token);
-          local.setItem('storedTokenExtra', String(answer.token_extra ?? ''));
-          local.setItem('storedRefreshToken', String(answer.refresh_token ?? ''));
+          this.localdata.storeTokens(answer);
           this.router.navigateByUrl('/Mainshared/Home').catch((err: unknown) => logErrorLine(PREFIX, 'onLogin(): ' + errorText(err)));
         }),
       (err: unknown) =>

@@ -1,7 +1,3 @@
-/** The per-game play counters (decimal texts): emptied at start, counted up by the result screen, compared with `adCount` by the home screen. */
-export const KEY_REGULAR_COUNT = 'admobquorvancount';
-export const KEY_VARIANT_COUNT = 'admobcrazykeycount';
-
 /**
  * A stored play counter against a game's `adCount`, by value: the text "3" equals 3, the empty text equals 0,
  * and a missing key equals nothing.

@@ -4,7 +4,6 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { DeviceInfo } from '../../platform/device-info';
 import { BrowserFileSystem, FileSystem } from '../../platform/file-system';
-import { HttpResponse } from '../../platform/native-http';
 import { Shell } from '../../platform/shell';
 import { GameInfo } from '../../protocol/records';
 import { AccountService } from '../../services/account.service';
@@ -41,8 +40,6 @@ const REGULAR: GameInfo = {
 };
 const VARIANT: GameInfo = { ...REGULAR, id: '2', name: 'Quorvan Crazy Keys', crazyKey: true };
 
-const answer = (data: unknown): Promise<HttpResponse> => Promise.resolve({ status: 200, data: JSON.stringify(data), headers: {} });
-
 /** The shell's document events, as the app's Shell binds them. */
 class FakeShell {
   onDeviceReady(handler: () => void): void {
@@ -60,7 +57,7 @@ interface SetUpOptions {
   platform?: string;
   version?: string;
   games?: GameInfo[] | 'fail';
-  user?: 'fail';
+  user?: 'fail' | 'never';
   adReady?: boolean;
   adDue?: boolean;
 }
@@ -91,14 +88,20 @@ async function setUp(opts: SetUpOptions = {}) {
       {
         provide: AccountService,
         useValue: {
-          getuserdetails: vi.fn(() =>
-            opts.user === 'fail' ? Promise.reject({ status: 500, error: 'down' }) : answer({ firstName: 'Demo', lastName: 'Player' }),
+          userDetails: vi.fn(() =>
+            opts.user === 'never'
+              ? new Promise(() => undefined)
+              : opts.user === 'fail'
+                ? Promise.reject({ status: 500, error: 'down' })
+                : Promise.resolve({ firstName: 'Demo', lastName: 'Player' }),
           ),
         },
       },
       {
         provide: GameService,
-        useValue: { Getgame_List: vi.fn(() => (games === 'fail' ? Promise.reject({ status: 500, error: 'no list' }) : answer(games))) },
+        useValue: {
+          gameList: vi.fn(() => (games === 'fail' ? Promise.reject({ status: 500, error: 'no list' }) : Promise.resolve(games))),
+        },
       },
       { provide: SHELL_SETTINGS, useValue: { ...defaultShellSettings(), videoPageAddress: 'http://localhost/howtoplay-video.html' } },
     ],
@@ -173,9 +176,19 @@ describe('HomeComponent', () => {
     expect(home.gamedata).toBeUndefined();
   });
 
-  it('a failed user-details request leaves the greeting without a name and takes the spinner down', async () => {
+  it('a failed user-details request leaves the greeting without a name, logs its error text as sent and takes the spinner down', async () => {
     const { el, spinner } = await setUp({ user: 'fail' });
     expect(el().querySelector('#homePlayerName')?.textContent?.trim()).toBe('Player:');
+    expect(spinner.hide).toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringMatching(/homecomponent: getUserData\(\): getuserdetails\(\): Exception: down$/),
+    );
+  });
+
+  it('leaving while a load has not answered takes the spinner down with the screen', async () => {
+    const { harness, spinner } = await setUp({ user: 'never' });
+    expect(spinner.hide).not.toHaveBeenCalled();
+    await harness.navigateByUrl('/Mainshared/winners/1');
     expect(spinner.hide).toHaveBeenCalled();
   });
 

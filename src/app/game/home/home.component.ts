@@ -1,23 +1,24 @@
-import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, ElementRef, NgZone, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { DeviceInfo } from '../../platform/device-info';
 import { Shell, bindPauseResume } from '../../platform/shell';
-import { WebStorage } from '../../platform/web-storage';
-import { GameInfo, UserDetails } from '../../protocol/records';
+import { PlatformFacts } from '../../platform/platform-facts';
+import { GameInfo } from '../../protocol/records';
 import { REGULAR_GAME_ID, REGULAR_GAME_NAME } from '../../protocol/wire';
 import { AccountService } from '../../services/account.service';
 import { AdService } from '../../services/ad.service';
 import { GameService } from '../../services/game.service';
 import { LocalDataService } from '../../services/localdata.service';
+import { failureText } from '../../services/answer';
 import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
 import { SHELL_SETTINGS } from '../../settings';
 import { FrameToolbar } from '../../ui/frame-toolbar';
 import { PressDirective } from '../../ui/press.directive';
-import { KEY_REGULAR_COUNT, KEY_VARIANT_COUNT, countEqualsAdCount } from './ad-count';
+import { countEqualsAdCount } from './ad-count';
 import { BACKGROUND_SOUND, HOME_SOUND_LINES, loadSound, playSound } from './background-sound';
 import { HowtoVideo } from '../../ui/video/howto-video';
-import { PrefixedVideoElement, leadingVersionNumber } from '../../ui/video/video-fullscreen';
+import { PrefixedVideoElement } from '../../ui/video/video-fullscreen';
 
 const PREFIX = HOME_SOUND_LINES.prefix;
 /** The target of the results button; any other target opens the winners. */
@@ -32,7 +33,7 @@ export const WINNERS_TARGET = 'Winners';
   templateUrl: './home.component.html',
   styleUrl: './home.component.scss',
 })
-export class HomeComponent implements OnInit, OnDestroy {
+export class HomeComponent implements OnInit {
   readonly accountservice = inject(AccountService);
   readonly gameService = inject(GameService);
   readonly adService = inject(AdService);
@@ -43,7 +44,7 @@ export class HomeComponent implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
   private readonly shell = inject(Shell);
-  private readonly storage = inject(WebStorage);
+  private readonly facts = inject(PlatformFacts);
   protected readonly settings = inject(SHELL_SETTINGS);
   private readonly toolbar = inject(FrameToolbar);
 
@@ -97,9 +98,14 @@ export class HomeComponent implements OnInit, OnDestroy {
     return this.videoWrapperRef?.nativeElement;
   }
 
+  constructor() {
+    // Leaving the screen: late loads, timers and the window check stay silent; the shell's handlers come off.
+    inject(DestroyRef).onDestroy(() => this.leave());
+  }
+
   ngOnInit(): void {
     logLine(PREFIX, 'ngOnInit()');
-    this.storage.local.removeItem(this.localDataService.keySelectedGame);
+    this.localDataService.removeSelectedGame();
     this.videoShow = false;
     this.spinner.show();
     this.toolbar.enlargeLogo();
@@ -109,9 +115,11 @@ export class HomeComponent implements OnInit, OnDestroy {
     this.shell.onDeviceReady(() => this.onDeviceReady());
   }
 
-  ngOnDestroy(): void {
+  private leave(): void {
     logLine(PREFIX, 'ngOnDestroy()');
     this.left = true;
+    // A load that has not answered yet must not leave the spinner over the next screen.
+    if (!this.userDataLoaded || !this.gameDataLoaded) this.spinner.hide();
     this.timers.splice(0).forEach((t) => clearTimeout(t));
     this.stopWindowCheck();
     if (this.aud) this.pauseAudio();
@@ -124,28 +132,15 @@ export class HomeComponent implements OnInit, OnDestroy {
     logLine(PREFIX, 'onDeviceReady()');
     this.zone.run(() => {
       this.later(500, () => this.enlargeToolbarRow());
-      const platform = (this.device.platform ?? '').toLowerCase();
-      try {
-        this.osVersion = leadingVersionNumber(this.device.version);
-      } catch (err) {
-        logErrorLine(PREFIX, 'onDeviceReady(): the OS version cannot be read: ' + errorText(err));
-        this.osVersion = -1;
-      }
-      logLine(PREFIX, 'onDeviceReady(): platform: ' + platform + ', osVersion: ' + this.osVersion);
-      this.isAndroid = platform === 'android';
-      this.isIOS = platform === 'ios';
-      if (this.isAndroid || this.isIOS) {
-        this.storage.local.setItem('platform', 'Mobile');
-        this.isMobile = true;
-        this.fun = 'touchstart';
-        this.localDataService.setIsMobile(true);
-      } else {
-        this.storage.local.setItem('platform', this.settings.offPhoneMarker);
-        this.isMobile = false;
-        this.fun = 'click';
-        this.localDataService.setIsMobile(false);
-        this.adService.addGoogleAdSnseIfNeeded();
-      }
+      // The platform facts were worked out (and the platform marker written) when the device became ready.
+      this.osVersion = this.facts.osVersion();
+      logLine(PREFIX, 'onDeviceReady(): platform: ' + this.facts.platformName + ', osVersion: ' + this.osVersion);
+      this.isAndroid = this.facts.isAndroid();
+      this.isIOS = this.facts.isIOS();
+      this.isMobile = this.facts.isMobile();
+      this.fun = this.isMobile ? 'touchstart' : 'click';
+      this.localDataService.setIsMobile(this.isMobile);
+      if (!this.isMobile) this.adService.addGoogleAdSnseIfNeeded();
       this.userDataLoaded = false;
       this.gameDataLoaded = false;
       this.getUserData();
@@ -156,42 +151,32 @@ export class HomeComponent implements OnInit, OnDestroy {
   }
 
   getUserData(): void {
-    this.accountservice.getuserdetails().then(
-      (res) => {
+    this.accountservice.userDetails().then(
+      (user) => {
+        if (this.left) return;
         this.userDataLoaded = true;
-        try {
-          const user = JSON.parse(res.data) as UserDetails;
-          this.firstname = user.firstName ?? '';
-          this.lastname = user.lastName ?? '';
-        } catch (err) {
-          logErrorLine(PREFIX, 'getUserData(): getuserdetails(): the answer cannot be read: ' + errorText(err));
-        }
+        this.firstname = user.firstName ?? '';
+        this.lastname = user.lastName ?? '';
         if (this.gameDataLoaded) this.spinner.hide();
       },
-      (err: { error?: unknown }) => {
-        logErrorLine(PREFIX, 'getUserData(): getuserdetails(): Exception: ' + errorText(err?.error ?? err));
-        this.spinner.hide();
+      (err: unknown) => {
+        logErrorLine(PREFIX, 'getUserData(): getuserdetails(): Exception: ' + failureText(err));
+        if (!this.left) this.spinner.hide();
       },
     );
   }
 
   getGameData(): void {
-    this.gameService.Getgame_List().then(
-      (res) => {
+    this.gameService.gameList().then(
+      (list) => {
+        if (this.left) return;
         this.gameDataLoaded = true;
-        try {
-          const list = JSON.parse(res.data) as GameInfo[];
-          this.gamedata = Array.isArray(list) ? list[0] : undefined;
-        } catch (err) {
-          logErrorLine(PREFIX, 'getGameData(): Getgame_List(): Exception: ' + errorText(err));
-          this.spinner.hide();
-          return;
-        }
+        this.gamedata = list[0];
         if (this.userDataLoaded) this.spinner.hide();
       },
-      (err: { error?: unknown }) => {
-        logErrorLine(PREFIX, 'getGameData(): Getgame_List(): Exception: ' + errorText(err?.error ?? err));
-        this.spinner.hide();
+      (err: unknown) => {
+        logErrorLine(PREFIX, 'getGameData(): Getgame_List(): Exception: ' + failureText(err));
+        if (!this.left) this.spinner.hide();
       },
     );
   }
@@ -200,12 +185,11 @@ export class HomeComponent implements OnInit, OnDestroy {
   gamequorvan(game: GameInfo | undefined): void {
     logLine(PREFIX, 'gamequorvan(...)');
     if (!game) return;
-    this.storage.local.setItem(this.localDataService.keySelectedGame, JSON.stringify(game));
-    const selected = this.readSelectedGame();
+    this.localDataService.setSelectedGame(game);
+    const selected = this.localDataService.getSelectedGameInfo();
     if (!selected) return;
     const regular = String(selected.id) === REGULAR_GAME_ID;
-    const counterKey = regular ? KEY_REGULAR_COUNT : KEY_VARIANT_COUNT;
-    const due = countEqualsAdCount(this.storage.local.getItem(counterKey), selected.adCount);
+    const due = countEqualsAdCount(this.localDataService.getAdCounter(!regular), selected.adCount);
     if (regular) this.spinner.show();
     if (!due) {
       logLine(PREFIX, regular ? 'gamequorvan(...): Quorvan ad count is different.' : 'gamequorvan(...): Crazy key ad count is different.');
@@ -227,17 +211,14 @@ export class HomeComponent implements OnInit, OnDestroy {
   /** The game opens without the interstitial that was due: its counter starts again. */
   openSelectedGame(): void {
     logLine(PREFIX, 'openSelectedGame()');
-    const selected = this.readSelectedGame();
+    const selected = this.localDataService.getSelectedGameInfo();
     this.zone.run(() => {
       this.spinner.hide();
       if (!selected) return;
       const id = String(selected.id);
-      if (id === '1' && countEqualsAdCount(this.storage.local.getItem(KEY_REGULAR_COUNT), selected.adCount)) {
-        this.storage.local.setItem(KEY_REGULAR_COUNT, '');
-      }
-      if (id === '2' && countEqualsAdCount(this.storage.local.getItem(KEY_VARIANT_COUNT), selected.adCount)) {
-        this.storage.local.setItem(KEY_VARIANT_COUNT, '');
-      }
+      const local = this.localDataService;
+      if (id === '1' && countEqualsAdCount(local.getAdCounter(false), selected.adCount)) local.emptyAdCounter(false);
+      if (id === '2' && countEqualsAdCount(local.getAdCounter(true), selected.adCount)) local.emptyAdCounter(true);
       this.openGame(selected.id);
     });
   }
@@ -331,16 +312,6 @@ export class HomeComponent implements OnInit, OnDestroy {
   /** Plays a sound unless the screen is gone. */
   private startSound(element: HTMLAudioElement): void {
     if (!this.left) playSound(element, (text) => logLine(PREFIX, 'playAudio(): ' + text));
-  }
-
-  private readSelectedGame(): GameInfo | undefined {
-    const text = this.localDataService.getSelectedGame();
-    if (!text) return undefined;
-    try {
-      return JSON.parse(text) as GameInfo;
-    } catch {
-      return undefined;
-    }
   }
 
   private openGame(id: string | number): void {

@@ -220,6 +220,16 @@ describe('ViewresultComponent', () => {
     await vi.waitFor(() => expect(run.router().url).toMatch(/^\/Mainshared\/gameresult\/2\/[^/]+$/));
   });
 
+  it('a results address that opens no screen takes the spinner down again: it must not outlive this screen', async () => {
+    localStorage.setItem('sel_gm', JSON.stringify({ ...VARIANT, id: '2/extra' }));
+    const run = setUpRun();
+    const { el } = await run.visit('score=10', true);
+    (el.querySelector('#resultResults') as HTMLElement).click();
+    expect(run.spinner.show).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(run.spinner.hide).toHaveBeenCalled());
+    expect(run.router().url).toMatch(/^\/Mainshared\/viewresult/);
+  });
+
   it.each([
     ['Android', 'touchstart', 'click'],
     ['iOS', 'touchstart', 'click'],

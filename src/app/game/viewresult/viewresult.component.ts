@@ -1,21 +1,19 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, Params, Router } from '@angular/router';
 import { DeviceInfo } from '../../platform/device-info';
 import { Shell } from '../../platform/shell';
 import { StoreReview } from '../../platform/store-review';
-import { WebStorage } from '../../platform/web-storage';
+import { PlatformFacts } from '../../platform/platform-facts';
 import { GameInfo } from '../../protocol/records';
 import { REGULAR_GAME_ID } from '../../protocol/wire';
 import { AdService } from '../../services/ad.service';
 import { GameService } from '../../services/game.service';
-import { LocalDataService } from '../../services/localdata.service';
+import { KEY_VARIANT_COUNT, KEY_REGULAR_COUNT, LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
-import { SHELL_SETTINGS } from '../../settings';
 import { LoadingPanel } from '../../ui/loading-panel';
 import { PressDirective } from '../../ui/press.directive';
-import { KEY_REGULAR_COUNT, KEY_VARIANT_COUNT } from '../home/ad-count';
 
 const PREFIX = 'ViewresultComponent';
 export const WINNER_PICTURE = 'assets/images/winner.gif';
@@ -42,7 +40,7 @@ export interface ResultParams {
   templateUrl: './viewresult.component.html',
   styleUrl: './viewresult.component.scss',
 })
-export class ViewresultComponent implements OnInit, OnDestroy {
+export class ViewresultComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   readonly gameService = inject(GameService);
   private readonly router = inject(Router);
@@ -51,9 +49,8 @@ export class ViewresultComponent implements OnInit, OnDestroy {
   readonly spinner = inject(SpinnerService);
   readonly adService = inject(AdService);
   private readonly shell = inject(Shell);
-  private readonly storage = inject(WebStorage);
+  private readonly facts = inject(PlatformFacts);
   private readonly storeReview = inject(StoreReview);
-  private readonly settings = inject(SHELL_SETTINGS);
   private readonly loadingPanel = inject(LoadingPanel);
 
   Result: ResultParams = {};
@@ -67,6 +64,8 @@ export class ViewresultComponent implements OnInit, OnDestroy {
   protected resultPicture = WINNER_PICTURE;
   /** Set once the screen is left, so a sound that finishes loading later stays silent. */
   private left = false;
+  /** What this screen put up for the screen it opens. */
+  private handOver = { spinner: false, loader: false };
 
   ngOnInit(): void {
     logLine(PREFIX, 'ngOnInit()');
@@ -83,21 +82,17 @@ export class ViewresultComponent implements OnInit, OnDestroy {
     this.shell.onDeviceReady(() => this.handleDeviceReady());
   }
 
-  ngOnDestroy(): void {
-    this.left = true;
-    this.aud?.pause();
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.left = true;
+      this.aud?.pause();
+    });
   }
 
   handleDeviceReady(): void {
-    const platform = (this.device.platform ?? '').toLowerCase();
-    console.log(PREFIX + ': handleDeviceReady(): platform: ' + platform);
-    if (platform === 'android' || platform === 'ios') {
-      this.storage.local.setItem('platform', 'Mobile');
-      this.isMobile = true;
-    } else {
-      this.storage.local.setItem('platform', this.settings.offPhoneMarker);
-      this.isMobile = false;
-    }
+    // The platform facts (and the platform marker) were worked out when the device became ready.
+    console.log(PREFIX + ': handleDeviceReady(): platform: ' + this.facts.platformName);
+    this.isMobile = this.facts.isMobile();
     if (this.incrementAdmobCount) this.countGameForAdmob();
     this.viewresult();
     this.askForReviewIfNeeded();
@@ -107,21 +102,10 @@ export class ViewresultComponent implements OnInit, OnDestroy {
   countGameForAdmob(): void {
     const game = this.selectedGame();
     if (!game) return;
-    if (game.crazyKey) {
-      console.log(PREFIX + ': countGameForAdmob(): ' + KEY_VARIANT_COUNT + ' was: ' + this.storage.local.getItem(KEY_VARIANT_COUNT));
-      this.countUp(KEY_VARIANT_COUNT);
-    } else {
-      this.countUp(KEY_REGULAR_COUNT);
-    }
-    console.log(
-      PREFIX +
-        ': countGameForAdmob(): crazyKey: ' +
-        game.crazyKey +
-        ', ' +
-        KEY_REGULAR_COUNT +
-        ': ' +
-        this.storage.local.getItem(KEY_REGULAR_COUNT),
-    );
+    const local = this.localDataService;
+    if (game.crazyKey) console.log(PREFIX + ': countGameForAdmob(): ' + KEY_VARIANT_COUNT + ' was: ' + local.getAdCounter(true));
+    local.countAdPlay(!!game.crazyKey);
+    console.log(PREFIX + ': countGameForAdmob(): crazyKey: ' + game.crazyKey + ', ' + KEY_REGULAR_COUNT + ': ' + local.getAdCounter(false));
   }
 
   viewresult(): void {
@@ -184,6 +168,7 @@ export class ViewresultComponent implements OnInit, OnDestroy {
     if (String(game.id) === REGULAR_GAME_ID) {
       this.showContentLoader();
       this.goToNextGame(game.id);
+      this.handOver.loader = true;
     } else {
       this.go('/Mainshared/Home');
     }
@@ -201,29 +186,34 @@ export class ViewresultComponent implements OnInit, OnDestroy {
   goToResult(): void {
     logLine(PREFIX, 'goToResult()');
     this.spinner.show();
+    this.handOver.spinner = true;
     const game = this.selectedGame();
     this.go(game ? `/Mainshared/gameresult/${game.id}/${RESULTS_KEY}` : '/Mainshared/Home');
   }
 
-  /** The two per-game counters hold decimal texts; an empty, missing or unreadable one starts again at 1. */
-  private countUp(key: string): void {
-    const stored = this.storage.local.getItem(key);
-    const next = stored ? this.localDataService.parseIntOrDefault(stored, 0) + 1 : 1;
-    this.storage.local.setItem(key, String(next));
-  }
-
   private selectedGame(): GameInfo | undefined {
-    const text = this.localDataService.getSelectedGame();
-    if (!text) return undefined;
-    try {
-      return JSON.parse(text) as GameInfo;
-    } catch (err) {
-      logErrorLine(PREFIX, 'the selected game cannot be read: ' + errorText(err));
-      return undefined;
-    }
+    return this.localDataService.getSelectedGameInfo();
   }
 
+  /**
+   * The spinner and the content loader are handed to the next screen, which takes them down; a navigation that
+   * fails or is refused keeps this screen, so they come down here.
+   */
   private go(url: string): void {
-    this.router.navigateByUrl(url).catch((err: unknown) => logErrorLine(PREFIX, 'navigate to ' + url + ': ' + errorText(err)));
+    this.router.navigateByUrl(url).then(
+      (done) => {
+        if (!done) this.takeDownHandOver();
+      },
+      (err: unknown) => {
+        logErrorLine(PREFIX, 'navigate to ' + url + ': ' + errorText(err));
+        this.takeDownHandOver();
+      },
+    );
+  }
+
+  private takeDownHandOver(): void {
+    if (this.handOver.spinner) this.spinner.hide();
+    if (this.handOver.loader) this.loadingPanel.hide();
+    this.handOver = { spinner: false, loader: false };
   }
 }

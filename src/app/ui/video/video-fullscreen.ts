@@ -35,11 +35,6 @@ export function leaveFullscreen(el: PrefixedVideoElement): void {
   }
 }
 
-/** The leading decimal number of a version text ("10.3.1" gives 10.3, "9" gives 9); NaN when it begins with none. */
-export function leadingVersionNumber(text: string): number {
-  return parseFloat(text);
-}
-
 export interface VideoDevice {
   isIOS: boolean;
   isAndroid: boolean;
