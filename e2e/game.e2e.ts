@@ -50,9 +50,19 @@ for (const v of variants) {
       page,
       problems,
     }) => {
-      const wordsPromise = openGame(page);
-      await expect(page.locator('#ContentLoader')).toBeVisible();
-      const words = await wordsPromise;
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/Mainshared\/Home$/);
+      // The loader may come and go between two looks of a retrying check: the page notes that it was shown.
+      await page.evaluate(() => {
+        const loader = document.getElementById('ContentLoader')!;
+        const w = window as unknown as { __loaderShown: boolean };
+        w.__loaderShown = false;
+        new MutationObserver(() => (w.__loaderShown ||= loader.style.display !== 'none')).observe(loader, { attributes: true });
+      });
+      const answer = nextGameWords(page);
+      await openInApp(page, '/Mainshared/quorvan/1');
+      const words = await answer;
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __loaderShown: boolean }).__loaderShown)).toBe(true);
       await expect(page.locator('#ContentLoader')).toBeHidden({ timeout: 20_000 });
       await expect(namedKey(page, 'START')).toBeEnabled();
       await expect(letterKey(page, '2')).toBeDisabled();
