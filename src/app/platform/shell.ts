@@ -1,4 +1,4 @@
-import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { DestroyRef, Injectable, NgZone, OnDestroy, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { hasNativeShell } from './cordova-globals';
 
@@ -83,9 +83,15 @@ export function bindPauseResume(
   shell: Pick<Shell, 'addListener' | 'removeListener'>,
   onPause: EventListener,
   onResume: EventListener,
+  until?: Pick<DestroyRef, 'onDestroy'>,
 ): void {
   shell.removeListener('pause', onPause);
   shell.removeListener('resume', onResume);
   shell.addListener('pause', onPause);
   shell.addListener('resume', onResume);
+  // Given the screen's DestroyRef, the binding takes itself off when the screen goes.
+  until?.onDestroy(() => {
+    shell.removeListener('pause', onPause);
+    shell.removeListener('resume', onResume);
+  });
 }

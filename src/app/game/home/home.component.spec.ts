@@ -122,6 +122,8 @@ async function setUp(opts: SetUpOptions = {}) {
 let media: { play: ReturnType<typeof vi.fn>; pause: ReturnType<typeof vi.fn>; load: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
+  // The screen's 500 ms steps run on fake timers: a test advances them, nothing waits them out.
+  vi.useFakeTimers();
   // jsdom plays no media: record what the screen asks of its sound and video elements.
   media = {
     play: vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve()) as never,
@@ -247,9 +249,9 @@ describe('HomeComponent', () => {
     ['Winners', 'Quorvan', '/Mainshared/winners/1'],
     ['Winners', 'Something else', '/Mainshared/winners/2'],
   ])('navigate(%s, %s) opens %s', async (target, name, url) => {
-    const { home, router, settled } = await setUp();
+    const { home, router } = await setUp();
     home.navigate(target, name);
-    await settled();
+    await vi.advanceTimersByTimeAsync(1_000);
     expect(router.url).toBe(url);
   });
 
@@ -273,7 +275,6 @@ describe('HomeComponent', () => {
     ['Android', 'beta', 'none'],
     ['browser', '', 'none'],
   ])('%s %s: the video preloads %s after 500 ms', async (platform, version, preload) => {
-    vi.useFakeTimers();
     const { el } = await setUp({ platform, version });
     const video = el().ownerDocument.getElementById('videoPlayerID') as HTMLVideoElement;
     expect(video.preload).toBe('none');
@@ -282,7 +283,6 @@ describe('HomeComponent', () => {
   });
 
   it("asks for the frame's big logo at once and the tall row after 500 ms, and restores both on leaving", async () => {
-    vi.useFakeTimers();
     const { harness } = await setUp();
     const toolbar = TestBed.inject(FrameToolbar);
     expect([toolbar.bigLogo(), toolbar.tall()]).toEqual([true, false]);
@@ -327,7 +327,6 @@ describe('HomeComponent', () => {
 
   describe('video in a desktop browser', () => {
     it('opens the named window and resumes the home sound within a second of its closing; no game starts', async () => {
-      vi.useFakeTimers();
       const win = { closed: false };
       const open = vi.spyOn(window, 'open').mockReturnValue(win as Window);
       const { el, home } = await setUp();
@@ -351,7 +350,6 @@ describe('HomeComponent', () => {
     });
 
     it('a blocked pop-up resumes the sound at the first check; leaving stops the check', async () => {
-      vi.useFakeTimers();
       vi.spyOn(window, 'open').mockReturnValue(null);
       const first = await setUp();
       vi.spyOn(first.home.aud as HTMLAudioElement, 'paused', 'get').mockReturnValue(true);
@@ -395,7 +393,6 @@ describe('HomeComponent', () => {
       ['Android', '9', { standard: true, prefixed: false }, ['play']],
       ['Android', '14', { standard: false, prefixed: false }, ['play']],
     ])('%s %s (%o) enters full screen by %j', async (platform, version, fullscreen, expected) => {
-      vi.useFakeTimers();
       const { el } = await setUp({ platform, version });
       const video = document.getElementById('videoPlayerID') as HTMLVideoElement;
       const calls: Calls = [];

@@ -47,6 +47,7 @@ export class HomeComponent implements OnInit {
   private readonly facts = inject(PlatformFacts);
   protected readonly settings = inject(SHELL_SETTINGS);
   private readonly toolbar = inject(FrameToolbar);
+  private readonly destroyRef = inject(DestroyRef);
 
   gamedata: GameInfo | undefined;
   firstname = '';
@@ -99,8 +100,8 @@ export class HomeComponent implements OnInit {
   }
 
   constructor() {
-    // Leaving the screen: late loads, timers and the window check stay silent; the shell's handlers come off.
-    inject(DestroyRef).onDestroy(() => this.leave());
+    // Leaving the screen: late loads, timers and the window check stay silent.
+    this.destroyRef.onDestroy(() => this.leave());
   }
 
   ngOnInit(): void {
@@ -111,7 +112,7 @@ export class HomeComponent implements OnInit {
     this.toolbar.enlargeLogo();
     this.onPauseBinding ??= () => this.onPause();
     this.onResumeBinding ??= () => this.onResume();
-    bindPauseResume(this.shell, this.onPauseBinding, this.onResumeBinding);
+    bindPauseResume(this.shell, this.onPauseBinding, this.onResumeBinding, this.destroyRef);
     this.shell.onDeviceReady(() => this.onDeviceReady());
   }
 
@@ -123,8 +124,6 @@ export class HomeComponent implements OnInit {
     this.timers.splice(0).forEach((t) => clearTimeout(t));
     this.stopWindowCheck();
     if (this.aud) this.pauseAudio();
-    if (this.onPauseBinding) this.shell.removeListener('pause', this.onPauseBinding);
-    if (this.onResumeBinding) this.shell.removeListener('resume', this.onResumeBinding);
     this.toolbar.restore();
   }
 
