@@ -184,7 +184,8 @@ for (const phone of [false, true]) {
 
       await expect.poll(() => loggedResetAddress(player.email)).toBeTruthy();
       const address = new URL(loggedResetAddress(player.email)!);
-      await openInApp(page, address.pathname);
+      // The address opens the app at its own screen, as the link in a reset message does.
+      await page.goto(address.pathname);
       await page.locator('input.new-password').fill('abcde');
       await page.locator('button[type="submit"]').click();
       await expect(page.locator('.field-error').first()).toHaveText('Please Enter 6 character password');
