@@ -57,7 +57,7 @@ function setUp(
   TestBed.configureTestingModule({
     providers: [
       { provide: AdNetwork, useValue: network },
-      { provide: FileSystem, useClass: BrowserFileSystem },
+      { provide: FileSystem, useValue: new BrowserFileSystem() },
       { provide: CommonService, useValue: common },
       { provide: DeviceInfo, useValue: { platform, version: '' } },
       {

@@ -81,7 +81,7 @@ async function setUp(opts: SetUpOptions = {}) {
         { path: 'Mainshared/winners/:id', component: ListStubComponent },
       ]),
       { provide: Shell, useClass: FakeShell },
-      { provide: FileSystem, useClass: BrowserFileSystem },
+      { provide: FileSystem, useValue: new BrowserFileSystem() },
       { provide: DeviceInfo, useValue: { platform: opts.platform ?? 'browser', version: opts.version ?? '' } },
       { provide: SpinnerService, useValue: spinner },
       { provide: AdService, useValue: ads },

@@ -50,7 +50,7 @@ function setUpRun(opts: { platform?: string; reviewFails?: boolean } = {}) {
         { path: 'Mainshared/gameresult/:id/:key', component: StubComponent },
       ]),
       { provide: Shell, useClass: FakeShell },
-      { provide: FileSystem, useClass: BrowserFileSystem },
+      { provide: FileSystem, useValue: new BrowserFileSystem() },
       { provide: DeviceInfo, useValue: { platform: opts.platform ?? 'browser', version: '14' } },
       { provide: GameService, useValue: gameService },
       { provide: AdService, useValue: ads },
