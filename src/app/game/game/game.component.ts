@@ -145,7 +145,7 @@ export class GameComponent implements OnInit {
     this.gameId = String(this.routeParams['id'] ?? '');
     this.onPauseBinding ??= () => this.onPause();
     this.onResumeBinding ??= () => this.onResume();
-    bindPauseResume(this.shell, this.onPauseBinding, this.onResumeBinding);
+    bindPauseResume(this.shell, this.onPauseBinding, this.onResumeBinding, this.destroyRef);
     this.shell.onDeviceReady(() => this.handleDeviceReady());
   }
 
@@ -318,15 +318,12 @@ export class GameComponent implements OnInit {
     }
   }
 
-  /** Leaving: the parts end themselves through the same teardown; the frame's own listeners and timers go here. */
+  /** Leaving: the parts and the pause and resume binding end themselves through the same teardown; the frame's timers go here. */
   private leave(): void {
     logLine(PREFIX, 'ngOnDestroy()');
     this.phase.set('left');
     clearTimeout(this.timeLimitTimer);
     clearTimeout(this.nextWordTimer);
-    if (this.onPauseBinding) this.shell.removeListener('pause', this.onPauseBinding);
-    if (this.onResumeBinding) this.shell.removeListener('resume', this.onResumeBinding);
-    logLine(PREFIX, 'ngOnDestroy(): listeners removed.');
     // A game left while loading, or while its result is sent, must not leave its panel or spinner over the next screen.
     this.hideContentLoader();
     this.spinner.hide();
