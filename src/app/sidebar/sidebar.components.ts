@@ -1,9 +1,10 @@
-import { Component, NgZone, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { Component, DestroyRef, NgZone, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterOutlet } from '@angular/router';
 import { MatButtonModule } from '@angular/material/button';
 import { MatSidenav, MatSidenavModule } from '@angular/material/sidenav';
 import { MatToolbarModule } from '@angular/material/toolbar';
-import { Subscription, filter, skip } from 'rxjs';
+import { filter, skip } from 'rxjs';
 import { AppVersion, AppVersionError } from '../platform/app-version';
 import { Shell } from '../platform/shell';
 import { CommonService } from '../services/common.service';
@@ -24,7 +25,7 @@ const LOGOUT_PREFIX = 'sidebar.components';
   templateUrl: './sidebar.components.html',
   styleUrl: './sidebar.components.scss',
 })
-export class SidebarComponent implements OnInit, OnDestroy {
+export class SidebarComponent implements OnInit {
   /** The side panel's pictures are fetched when it first opens, not with every signed-in screen. */
   protected readonly panelPictures = signal(false);
   private readonly zone = inject(NgZone);
@@ -43,20 +44,23 @@ export class SidebarComponent implements OnInit, OnDestroy {
 
   /** Fetched while still online, so that the picture can be shown once the connection is gone. */
   private readonly offlinePicture = new Image();
-  private onlineSubscription: Subscription | undefined;
-  private offlineSubscription: Subscription | undefined;
+  private readonly destroyRef = inject(DestroyRef);
   private versionTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => clearTimeout(this.versionTimer));
+  }
 
   ngOnInit(): void {
     logLine(PREFIX, 'ngOnInit(): side menu');
     this.offlinePicture.src = NETWORK_ERROR_PICTURE;
     // The shell's state replays the current value first; only later changes are events.
-    const changes = this.shell.online$.pipe(skip(1));
-    this.onlineSubscription = changes.pipe(filter((online) => online)).subscribe(() => {
+    const changes = this.shell.online$.pipe(skip(1), takeUntilDestroyed(this.destroyRef));
+    changes.pipe(filter((online) => online)).subscribe(() => {
       logLine(PREFIX, 'isOnline = true');
       this.isOnline = true;
     });
-    this.offlineSubscription = changes.pipe(filter((online) => !online)).subscribe(() => {
+    changes.pipe(filter((online) => !online)).subscribe(() => {
       logLine(PREFIX, 'isOnline = false');
       this.isOnline = false;
     });
@@ -65,12 +69,6 @@ export class SidebarComponent implements OnInit, OnDestroy {
       logLine(PREFIX, 'onDeviceReady()');
       this.readAndDisplayVersion();
     });
-  }
-
-  ngOnDestroy(): void {
-    this.onlineSubscription?.unsubscribe();
-    this.offlineSubscription?.unsubscribe();
-    clearTimeout(this.versionTimer);
   }
 
   readAndDisplayVersion(): void {
