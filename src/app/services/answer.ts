@@ -18,6 +18,15 @@ export function parseAnswer<T extends object>(res: HttpResponse): T {
   return value as T;
 }
 
+/** The list of records in an answer's `data` text; any other answer fails the way a failed request does. */
+export function parseList<T extends object>(res: HttpResponse): T[] {
+  const value = parseAnswer<unknown[]>(res);
+  if (!Array.isArray(value) || value.some((row) => row === null || typeof row !== 'object')) {
+    throw { status: res.status, error: UNREADABLE_ANSWER } satisfies HttpError;
+  }
+  return value as T[];
+}
+
 /** A failure's `error` (or `message`) field as text; a failure without it is written whole. */
 export function failureText(err: unknown, field: 'error' | 'message' = 'error'): string {
   const value = (err as Record<string, unknown> | null | undefined)?.[field];

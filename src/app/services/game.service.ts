@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { FsEntry } from '../platform/file-system';
 import { HttpError, HttpResponse, NativeHttp } from '../platform/native-http';
 import { GAME_OPS, GAME_ROUTE } from '../protocol/wire';
-import type { GameInfo } from '../protocol/records';
-import { UNREADABLE_ANSWER, parseAnswer } from './answer';
+import type { GameInfo, RankingRow, WinnerRow } from '../protocol/records';
+import { UNREADABLE_ANSWER, parseAnswer, parseList } from './answer';
 import { CommonService } from './common.service';
 
 /** The server's game operations, and the flag by which the game screen tells the result screen a result was stored. */
@@ -53,6 +53,19 @@ export class GameService {
 
   getweeklymonthlywinnerlist(gameId: string | number): Promise<HttpResponse> {
     return this.commonService.get(this.address(GAME_OPS.winners, gameId), () => this.commonService.getAuthHeaders());
+  }
+
+  /** The player's own results, the rankings and the winners of a game as rows; an answer that is no list fails. */
+  ownResults(gameId: string | number): Promise<RankingRow[]> {
+    return this.GetgameresultById(gameId).then((res) => parseList<RankingRow>(res));
+  }
+
+  rankingList(gameId: string | number): Promise<RankingRow[]> {
+    return this.Getgameweeklymonthliat(gameId).then((res) => parseList<RankingRow>(res));
+  }
+
+  winnerList(gameId: string | number): Promise<WinnerRow[]> {
+    return this.getweeklymonthlywinnerlist(gameId).then((res) => parseList<WinnerRow>(res));
   }
 
   /** Stores one word's audio at a full path of the word-audio directory; the address is complete already. */

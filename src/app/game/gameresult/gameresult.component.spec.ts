@@ -60,6 +60,8 @@ async function setUp(url = '/Mainshared/gameresult/1/ViewResult') {
   const screen = await harness.navigateByUrl(url, GameresultComponent);
   const el = () => harness.routeNativeElement as HTMLElement;
   const settled = async () => {
+    // An answer passes through the service's parsing and then the screen: let every step run first.
+    await new Promise((resolve) => setTimeout(resolve));
     await harness.fixture.whenStable();
     harness.detectChanges();
   };

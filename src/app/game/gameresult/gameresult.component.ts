@@ -7,10 +7,10 @@ import { ActivatedRoute } from '@angular/router';
 import { Shell, bindPauseResume } from '../../platform/shell';
 import { RankingRow } from '../../protocol/records';
 import { GameService } from '../../services/game.service';
-import { errorText, logErrorLine, logLine } from '../../services/log';
+import { failureText } from '../../services/answer';
+import { logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
 import { BACKGROUND_SOUND, loadSound, playSound } from '../home/background-sound';
-import { readList } from '../list-answer';
 import { LoadFailureNotice } from '../load-failure-notice';
 import { PressDirective } from '../../ui/press.directive';
 import { RESULTS_SETTINGS } from '../results.settings';
@@ -81,53 +81,39 @@ export class GameresultComponent implements OnInit {
   }
 
   loadMyResults(id: string): void {
-    this.gameService.GetgameresultById(id).then(
-      (res) => {
+    this.gameService.ownResults(id).then(
+      (rows) => {
         if (this.left) return;
         this.takeSpinnerDown();
-        let rows: RankingRow[];
-        try {
-          rows = readList<RankingRow>(res);
-        } catch (err) {
-          this.loadFailed('results', 'loadMyResults(): GetgameresultById(): ' + errorText(err));
-          return;
-        }
         this.failures.loaded('results');
         this.resultarray = rows;
         for (const row of rows) row.timeTaken = timeWithTwoDecimals(row.timeTaken);
         this.Myresults = [...rows];
         this.changeDetectorRef.markForCheck();
       },
-      (err: { error?: unknown }) => {
+      (err: unknown) => {
         if (this.left) return;
         this.takeSpinnerDown();
-        this.loadFailed('results', 'loadMyResults(): GetgameresultById(): Exception: ' + errorText(err?.error ?? err));
+        this.loadFailed('results', 'loadMyResults(): GetgameresultById(): Exception: ' + failureText(err));
       },
     );
   }
 
   loadRankings(id: string): void {
-    this.gameService.Getgameweeklymonthliat(id).then(
-      (res) => {
+    this.gameService.rankingList(id).then(
+      (rows) => {
         if (this.left) return;
         this.takeSpinnerDown();
-        let rows: RankingRow[];
-        try {
-          rows = readList<RankingRow>(res);
-        } catch (err) {
-          this.loadFailed('rankings', 'loadRankings(): Getgameweeklymonthliat(): ' + errorText(err));
-          return;
-        }
         this.failures.loaded('rankings');
         this.ranking = rows;
         this.rankingweekly = rows.filter((row) => row.rankingType === WEEKLY);
         this.rankingmonthly = rows.filter((row) => row.rankingType !== WEEKLY);
         this.changeDetectorRef.markForCheck();
       },
-      (err: { error?: unknown }) => {
+      (err: unknown) => {
         if (this.left) return;
         this.takeSpinnerDown();
-        this.loadFailed('rankings', 'loadRankings(): Getgameweeklymonthliat(): Exception: ' + errorText(err?.error ?? err));
+        this.loadFailed('rankings', 'loadRankings(): Getgameweeklymonthliat(): Exception: ' + failureText(err));
       },
     );
   }

@@ -1,5 +1,7 @@
 import { vi } from 'vitest';
 import type { HttpResponse } from '../../platform/native-http';
+import type { GameInfo, RankingRow, WinnerRow } from '../../protocol/records';
+import { parseList } from '../../services/answer';
 import { type Deferred, deferred } from '../game/testing/game-fakes';
 
 /** A successful answer whose body is the JSON text of `data` (or the text itself). */
@@ -35,6 +37,11 @@ export class FakeListGameService {
   readonly Getgameweeklymonthliat = vi.fn((id: string | number) => this.call('Getgameweeklymonthliat', id));
   readonly getweeklymonthlywinnerlist = vi.fn((id: string | number) => this.call('getweeklymonthlywinnerlist', id));
   readonly Getgame_List = vi.fn(() => this.call('Getgame_List', undefined));
+  // The typed forms the screens call: the answers parsed into lists, as GameService does.
+  readonly ownResults = (id: string | number) => this.GetgameresultById(id).then((res) => parseList<RankingRow>(res));
+  readonly rankingList = (id: string | number) => this.Getgameweeklymonthliat(id).then((res) => parseList<RankingRow>(res));
+  readonly winnerList = (id: string | number) => this.getweeklymonthlywinnerlist(id).then((res) => parseList<WinnerRow>(res));
+  readonly gameList = () => this.Getgame_List().then((res) => parseList<GameInfo>(res));
 
   /** The latest pending call of an operation (optionally for one game id). */
   pending(op: string, id?: string | number): PendingCall {

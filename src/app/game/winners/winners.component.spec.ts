@@ -63,6 +63,8 @@ async function setUp(url = '/Mainshared/winners/1') {
   const screen = await harness.navigateByUrl(url, WinnersComponent);
   const el = () => harness.routeNativeElement as HTMLElement;
   const settled = async () => {
+    // An answer passes through the service's parsing and then the screen: let every step run first.
+    await new Promise((resolve) => setTimeout(resolve));
     await harness.fixture.whenStable();
     harness.detectChanges();
   };
@@ -136,7 +138,7 @@ describe('WinnersComponent', () => {
     game.pending('Getgame_List').answer.reject({ status: 500, error: 'no list' });
     await settled();
     expect(texts('#weeklyWinners .prize')).toEqual([TEXTS.unknownPrizeText]);
-    expect(errors).toHaveBeenCalledWith('winners: getgame(): Getgame_List(): Exception: "no list"');
+    expect(errors).toHaveBeenCalledWith('winners: getgame(): Getgame_List(): Exception: no list');
     expect(snackBar()?.text).toBe(TEXTS.winnersLoadFailedText);
     snackBar()?.action?.click();
     await settled();

@@ -6,10 +6,10 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { Shell, bindPauseResume } from '../../platform/shell';
 import { GameInfo, WinnerRow } from '../../protocol/records';
 import { GameService } from '../../services/game.service';
+import { failureText } from '../../services/answer';
 import { errorText } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
 import { BACKGROUND_SOUND, HOME_SOUND_LINES, loadSound, playSound } from '../home/background-sound';
-import { readList } from '../list-answer';
 import { LoadFailureNotice } from '../load-failure-notice';
 import { PressDirective } from '../../ui/press.directive';
 import { RESULTS_SETTINGS } from '../results.settings';
@@ -76,16 +76,9 @@ export class WinnersComponent implements OnInit {
     this.monthlyWinners = [];
     this.randomWinners = [];
     this.changeDetectorRef.markForCheck();
-    this.gameService.getweeklymonthlywinnerlist(id).then(
-      (res) => {
+    this.gameService.winnerList(id).then(
+      (rows) => {
         if (this.left) return;
-        let rows: WinnerRow[];
-        try {
-          rows = readList<WinnerRow>(res);
-        } catch (err) {
-          this.loadFailed('winners', 'winners: getweeklymonthlywinnerlist(): ' + errorText(err));
-          return;
-        }
         this.failures.loaded('winners');
         // A row joins every list whose flag is true; each answer replaces the lists whole.
         this.weeklyWinners = rows.filter((row) => row.isWeeklyWinner === true);
@@ -93,31 +86,24 @@ export class WinnersComponent implements OnInit {
         this.randomWinners = rows.filter((row) => row.isRandomWinner === true);
         this.changeDetectorRef.markForCheck();
       },
-      (err: { error?: unknown }) => {
+      (err: unknown) => {
         if (this.left) return;
-        this.loadFailed('winners', 'winners: getweeklymonthlywinnerlist(): Exception: ' + errorText(err?.error ?? err));
+        this.loadFailed('winners', 'winners: getweeklymonthlywinnerlist(): Exception: ' + failureText(err));
       },
     );
   }
 
   getgame(): void {
-    this.gameService.Getgame_List().then(
-      (res) => {
+    this.gameService.gameList().then(
+      (games) => {
         if (this.left) return;
-        let games: GameInfo[];
-        try {
-          games = readList<GameInfo>(res);
-        } catch (err) {
-          this.loadFailed('game', 'winners: getgame(): Getgame_List(): Exception: ' + errorText(err));
-          return;
-        }
         this.failures.loaded('game');
         this.gamedata = games[0];
         this.changeDetectorRef.markForCheck();
       },
-      (err: { error?: unknown }) => {
+      (err: unknown) => {
         if (this.left) return;
-        this.loadFailed('game', 'winners: getgame(): Getgame_List(): Exception: ' + errorText(err?.error ?? err));
+        this.loadFailed('game', 'winners: getgame(): Getgame_List(): Exception: ' + failureText(err));
       },
     );
   }
