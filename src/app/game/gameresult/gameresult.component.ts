@@ -77,7 +77,7 @@ export class GameresultComponent implements OnInit {
     });
     this.onPauseBinding ??= () => this.onPause();
     this.onResumeBinding ??= () => this.onResume();
-    bindPauseResume(this.shell, this.onPauseBinding, this.onResumeBinding);
+    bindPauseResume(this.shell, this.onPauseBinding, this.onResumeBinding, this.destroyRef);
   }
 
   loadMyResults(id: string): void {
@@ -181,8 +181,6 @@ export class GameresultComponent implements OnInit {
   private leave(): void {
     this.left = true;
     this.aud?.pause();
-    if (this.onPauseBinding) this.shell.removeListener('pause', this.onPauseBinding);
-    if (this.onResumeBinding) this.shell.removeListener('resume', this.onResumeBinding);
     // Left before any answer: the spinner the result screen asked for must not come up over the next screen.
     if (!this.answered) this.spinner.hide();
   }

@@ -68,7 +68,7 @@ export class WinnersComponent implements OnInit {
     this.getgame();
     this.onPauseBinding ??= () => this.onPause();
     this.onResumeBinding ??= () => this.onResume();
-    bindPauseResume(this.shell, this.onPauseBinding, this.onResumeBinding);
+    bindPauseResume(this.shell, this.onPauseBinding, this.onResumeBinding, this.destroyRef);
   }
 
   getweeklymonthlywinnerlist(id: string): void {
@@ -185,7 +185,5 @@ export class WinnersComponent implements OnInit {
     if (this.soundSpinner) this.spinner.hide();
     this.left = true;
     this.aud?.pause();
-    if (this.onPauseBinding) this.shell.removeListener('pause', this.onPauseBinding);
-    if (this.onResumeBinding) this.shell.removeListener('resume', this.onResumeBinding);
   }
 }
