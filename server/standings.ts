@@ -108,12 +108,24 @@ function drawRank(seed: string, kind: string, period: number, userId: number): s
 
 /**
  * Winners of the finished periods, newest first: the fastest perfect game of each week and of each month, and per
- * week one other player with a perfect game, drawn by a seeded hash so the draw never changes.
+ * week one other player with a perfect game, drawn by a seeded hash so the draw never changes. As the contest rules
+ * say, the week's winner and the winners of the months the week falls in take no part in its draw.
  */
 function winnersOf(perfect: ResultRow[], kind: string, now: number, drawSeed: string): WinnerRow[] {
   const weekly: WinnerRow[] = [];
   const random: WinnerRow[] = [];
   const monthly: WinnerRow[] = [];
+  const monthlyWinner = new Map<number, number>();
+
+  const monthEnd = monthStart(now);
+  const byMonth = groupBy(
+    perfect.filter((r) => r.played_at < monthEnd),
+    (r) => monthStart(r.played_at),
+  );
+  for (const [start, games] of [...byMonth].sort((a, b) => b[0] - a[0]).slice(0, MAX_PERIODS)) {
+    monthlyWinner.set(start, games[0].user_id);
+    monthly.push({ ...emptyWinner(games[0]), monthlyPeriod: monthLabel(start), isMonthlyWinner: true });
+  }
 
   const weekEnd = weekStart(now);
   const byWeek = groupBy(
@@ -123,22 +135,15 @@ function winnersOf(perfect: ResultRow[], kind: string, now: number, drawSeed: st
   for (const [start, games] of [...byWeek].sort((a, b) => b[0] - a[0]).slice(0, MAX_PERIODS)) {
     const best = games[0];
     weekly.push({ ...emptyWinner(best), week: weekLabel(start), isWeeklyWinner: true });
+    const excluded = new Set([best.user_id, monthlyWinner.get(monthStart(start)), monthlyWinner.get(monthStart(nextWeek(start) - 1))]);
     const others = new Map<number, ResultRow>();
-    for (const g of games) if (g.user_id !== best.user_id && !others.has(g.user_id)) others.set(g.user_id, g);
+    for (const g of games) if (!excluded.has(g.user_id) && !others.has(g.user_id)) others.set(g.user_id, g);
     const drawn = [...others.values()].sort((a, b) =>
       drawRank(drawSeed, kind, start, a.user_id).localeCompare(drawRank(drawSeed, kind, start, b.user_id)),
     )[0];
     if (drawn) random.push({ ...emptyWinner(drawn), randomPeriod: weekLabel(start), isRandomWinner: true });
   }
 
-  const monthEnd = monthStart(now);
-  const byMonth = groupBy(
-    perfect.filter((r) => r.played_at < monthEnd),
-    (r) => monthStart(r.played_at),
-  );
-  for (const [start, games] of [...byMonth].sort((a, b) => b[0] - a[0]).slice(0, MAX_PERIODS)) {
-    monthly.push({ ...emptyWinner(games[0]), monthlyPeriod: monthLabel(start), isMonthlyWinner: true });
-  }
   return [...weekly, ...monthly, ...random];
 }
 
