@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { Routes, provideRouter, withPreloading } from '@angular/router';
 import { gameLeaveGuard } from './game/game/game-leave.guard';
 import { MarkedRoutesPreloading } from './route-preloading';
 import { signedInBackGuard } from './signed-in-back.guard';
@@ -129,8 +129,9 @@ export const routes: Routes = [
   },
 ];
 
+// The router's providers alone: the router module would also bring its link directives into the first download,
+// which no screen of the start uses; the screens import what they need themselves.
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: MarkedRoutesPreloading })],
-  exports: [RouterModule],
+  providers: [provideRouter(routes, withPreloading(MarkedRoutesPreloading))],
 })
 export class AppRoutingModule {}
