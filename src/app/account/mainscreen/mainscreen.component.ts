@@ -17,6 +17,7 @@ import { SpinnerService } from '../../services/spinner.service';
 import { SocialSignIn } from '../../social/social-sign-in';
 import { ACCOUNT_SETTINGS } from '../account.settings';
 import { failureMessage, parseAnswer, parseTokenAnswer } from '../answers';
+import { failureText } from '../../services/answer';
 import { PageBackground } from '../../ui/page-background';
 import { PressDirective } from '../../ui/press.directive';
 import { AlertDialog } from './alert-dialog';
@@ -149,7 +150,7 @@ export class MainscreenComponent implements OnInit {
     this.commonService.getToken(this.commonService.tokenRequestBody(EmailId, Password)).then(
       (res) =>
         this.zone.run(() => {
-          const answer = this.tokenAnswer(res.data);
+          const answer = parseTokenAnswer(res.data);
           if (!answer) {
             logErrorLine(PREFIX, 'onLogin(): getToken(): the answer holds no access token');
             this.showFailure('The server sent an answer that could not be read. Please try again.');
@@ -333,25 +334,6 @@ export class MainscreenComponent implements OnInit {
       .show(this.accountSettings.signInAlertTitle, text)
       .catch((err: unknown) => logErrorLine(PREFIX, 'showFailure(): ' + errorText(err)));
   }
-
-  /** The token answer, or nothing when the text is not one: a missing token must not look like a sign-in. */
-  private tokenAnswer(data: string): TokenAnswer | undefined {
-    try {
-      const answer = JSON.parse(data) as Partial<TokenAnswer> | null;
-      if (answer && typeof answer.access_token === 'string' && answer.access_token !== '') return answer as TokenAnswer;
-    } catch {
-      // not JSON: handled as no answer
-    }
-    return undefined;
-  }
-}
-
-/** The failure's `error` field, which the server and the HTTP client fill with a readable text. */
-function failureText(err: unknown): string {
-  const field = (err as { error?: unknown } | null)?.error;
-  if (typeof field === 'string') return field;
-  if (field !== undefined && field !== null) return errorText(field);
-  return errorText(err);
 }
 
 /** The sign-in result for the log: the identity token and the authorisation code stay out of it. */

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { GameResult, ResultAnswer } from '../../protocol/records';
+import { parseAnswer } from '../../services/answer';
 import { CommonService } from '../../services/common.service';
 import { GameService } from '../../services/game.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
@@ -32,7 +33,7 @@ export class GameSubmission {
       .then(() => this.gameService.Insertgameresult_v3({ d: encryptGameResult(record, this.settings.gameCipherPassphrase) }))
       .then((res): SubmitOutcome => {
         logLine(PREFIX, 'next_word(): Insertgameresult_v3(...)');
-        const answer = JSON.parse(res.data) as ResultAnswer;
+        const answer = parseAnswer<ResultAnswer>(res);
         if (String(answer.answerStatus) !== this.commonService.successCode) {
           logErrorLine(PREFIX, 'next_word(): result not accepted: ' + String(answer.answerMessage));
           return { kind: 'refused', message: String(answer.answerMessage ?? '') };

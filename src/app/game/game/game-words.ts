@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { FileSystem, FsDirectoryEntry, FsEntry } from '../../platform/file-system';
 import { BrowserMedia, BrowserMediaFile, MediaFailure, MediaFile, NativeMedia } from '../../platform/native-media';
 import type { WordItem } from '../../protocol/records';
+import { parseList } from '../../services/answer';
 import { CommonService } from '../../services/common.service';
 import { GameService } from '../../services/game.service';
 import { LocalDataService } from '../../services/localdata.service';
@@ -104,7 +105,7 @@ export class GameWords {
           return 0;
         }
         logLine(PREFIX, 'getNewGame(): answer received.');
-        this.quorvandata = decryptWordItems(JSON.parse(res.data) as WordItem[], this.settings.gameCipherPassphrase);
+        this.quorvandata = decryptWordItems(parseList<WordItem>(res), this.settings.gameCipherPassphrase);
         this.loadAudio(id, this.quorvandata);
         return id;
       })

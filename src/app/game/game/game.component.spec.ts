@@ -97,6 +97,8 @@ async function setup(opts: Setup = {}) {
   const downloads = fakeDownloads();
   const games = {
     Getgame_List: vi.fn(opts.gameList ?? (() => Promise.resolve(ok([game(), game({ id: '2', crazyKey: true })])))),
+    // The real service's reading of the list, over the faked request.
+    gameList: () => GameService.prototype.gameList.call(games as unknown as GameService),
     Insertgameresult_v3: vi.fn(
       opts.result ??
         (() =>

@@ -169,12 +169,11 @@ export class GameComponent implements OnInit {
       return;
     }
     this.gameService
-      .Getgame_List()
-      .then((res) => {
+      .gameList()
+      .then((list) => {
         if (this.phase() === 'left') return;
         logLine(PREFIX, 'getGameData(): game list received.');
-        const list = JSON.parse(res.data) as GameInfo[];
-        if (!Array.isArray(list) || !list[0]) throw { error: 'The game list is empty.' };
+        if (!list[0]) throw { error: 'The game list is empty.' };
         this.localDataService.setSelectedGame(list[0]);
         callback?.();
       })
