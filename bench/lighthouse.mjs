@@ -4,6 +4,7 @@
 // printed with its metrics, its largest opportunities and every failing accessibility audit.
 // Goals: Performance ≥ 90, LCP ≤ 2.5 s, TBT ≤ 200 ms, CLS ≤ 0.05, and no failing accessibility audit but the
 // viewport's disabled zoom, which the app asks for.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { chromiumPath, demoToken, ensureBuilt, startStandIn } from './lib/game-page.mjs';
@@ -31,6 +32,7 @@ async function audit(browser, url, token) {
       undefined,
       page,
     );
+    if (result.lhr.runtimeError) console.log(`  (a run failed: ${result.lhr.runtimeError.code} ${result.lhr.runtimeError.message})`);
     return result.lhr;
   } finally {
     await page.close();
@@ -45,6 +47,9 @@ function report(name, runs) {
   const score = (lhr) => Math.round((lhr.categories.performance.score ?? 0) * 100);
   const sorted = [...runs].sort((a, b) => score(a) - score(b));
   const lhr = sorted[Math.floor(sorted.length / 2)];
+  // The whole report of the median run, for a closer look (open it in the Lighthouse viewer or read it as JSON).
+  mkdirSync('reports', { recursive: true });
+  writeFileSync(`reports/lighthouse-${name.replace(/\W+/g, '-')}.json`, JSON.stringify(lhr));
   const perf = score(lhr);
   const a11y = Math.round((lhr.categories.accessibility.score ?? 0) * 100);
   const lcp = num(lhr, 'largest-contentful-paint');

@@ -3,20 +3,32 @@ import { androidPhone, demoToken, emulatePhone, expect, openInApp, test, withSto
 const bodyClass = (page: import('@playwright/test').Page) => page.evaluate(() => document.body.className);
 
 test.describe('start-up', () => {
-  test('without a token the sign-in address opens on the signed-out background', async ({ page, problems }) => {
-    await page.goto('/');
+  test('without a token the sign-in address opens on the signed-out background; the launch screen goes with it', async ({
+    page,
+    problems,
+  }) => {
+    const response = await page.goto('/');
+    expect(await response?.text()).toContain('id="launch-screen"');
     await expect(page).toHaveURL(/\/Main$/);
+    await expect(page.locator('app-mainscreen img.logo')).toBeVisible();
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
     await expect.poll(() => bodyClass(page)).toContain('backgroundimage2');
     expect(await bodyClass(page)).not.toMatch(/\bbackgroundimage\b/);
     expect(problems.pageErrors).toEqual([]);
   });
 
-  test('with a token the home address opens on the signed-in background', async ({ page, problems }) => {
+  test('with a token the home address opens on the signed-in background, never fetching the signed-out one', async ({ page, problems }) => {
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push(r.url());
+    });
     await withStoredToken(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/Mainshared\/Home$/);
     await expect.poll(() => bodyClass(page)).toMatch(/\bbackgroundimage\b/);
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
     expect(await bodyClass(page)).not.toContain('backgroundimage2');
+    expect(pictures.filter((url) => url.includes('bg-signedout'))).toEqual([]);
     expect(problems.pageErrors).toEqual([]);
   });
 

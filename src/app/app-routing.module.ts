@@ -3,6 +3,7 @@ import { Routes, provideRouter, withPreloading } from '@angular/router';
 import { gameLeaveGuard } from './game/game/game-leave.guard';
 import { MarkedRoutesPreloading } from './route-preloading';
 import { signedInBackGuard } from './signed-in-back.guard';
+import { loadHome, loadMainscreen, loadMainshared } from './start-screen-code';
 import { AUTH_KEY, GAME, MAINSHARED_KEY, PUBLIC, RESULT_KEY, SIGNEDIN } from './route-keys';
 
 /** Every address of the app. No row catches other addresses: navigating to one fails and the screen stays. */
@@ -10,13 +11,13 @@ export const routes: Routes = [
   { path: '', redirectTo: 'Main', pathMatch: 'full' },
   {
     path: 'Mainshared',
-    loadComponent: () => import('./sidebar/mainshared.component').then((m) => m.MainsharedComponent),
+    loadComponent: loadMainshared,
     canActivate: [signedInBackGuard],
     data: { Key: SIGNEDIN, title: 'Quorvan' },
     children: [
       {
         path: 'Home',
-        loadComponent: () => import('./game/home/home.component').then((m) => m.HomeComponent),
+        loadComponent: loadHome,
         data: { Key: SIGNEDIN, title: 'Home' },
       },
       {
@@ -99,7 +100,7 @@ export const routes: Routes = [
   },
   {
     path: 'Main',
-    loadComponent: () => import('./account/mainscreen/mainscreen.component').then((m) => m.MainscreenComponent),
+    loadComponent: loadMainscreen,
     data: { Key: PUBLIC, title: 'Sign in' },
   },
   {

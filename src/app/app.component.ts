@@ -1,5 +1,4 @@
 import { Component, EnvironmentInjector, NgZone, OnInit, Renderer2, afterNextRender, effect, inject } from '@angular/core';
-import { Location } from '@angular/common';
 import { ActivatedRoute, ActivatedRouteSnapshot, NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter } from 'rxjs';
 import { Shell } from './platform/shell';
@@ -9,13 +8,13 @@ import { AdService } from './services/ad.service';
 import { CommonService } from './services/common.service';
 import { LocalDataService } from './services/localdata.service';
 import { errorText, logErrorLine, logLine } from './services/log';
+import { LaunchScreen } from './ui/launch-screen';
 import { LoadingPanel } from './ui/loading-panel';
 import { PageBackground, SIGNED_IN_BACKGROUND, SIGNED_OUT_BACKGROUND } from './ui/page-background';
 import { BACK_STEP } from './signed-in-back.guard';
+import { StartScreen } from './start-screen';
 
 const PREFIX = 'app.component';
-/** The one address that opens its own screen when the app starts there: the reset link handed out by e-mail. */
-const RESET_PASSWORD_ADDRESS = /^\/resetpassword\/[^/?#;]+$/;
 
 /** The root screen: picks the first screen, keeps the previous address for the back button, and sets the page background. */
 @Component({
@@ -33,7 +32,7 @@ export class AppComponent implements OnInit {
   private readonly zone = inject(NgZone);
   private readonly shell = inject(Shell);
   private readonly localData = inject(LocalDataService);
-  private readonly location = inject(Location);
+  private readonly startScreen = inject(StartScreen);
   private readonly injector = inject(EnvironmentInjector);
   private readonly pageBackground = inject(PageBackground);
   protected readonly loadingPanel = inject(LoadingPanel);
@@ -42,8 +41,10 @@ export class AppComponent implements OnInit {
   currentUrl: string | undefined;
 
   constructor() {
+    inject(LaunchScreen).hideWithFirstScreen();
     effect(() => {
       const signedIn = this.pageBackground.signedIn();
+      if (signedIn === undefined) return;
       this.renderer.addClass(document.body, signedIn ? SIGNED_IN_BACKGROUND : SIGNED_OUT_BACKGROUND);
       this.renderer.removeClass(document.body, signedIn ? SIGNED_OUT_BACKGROUND : SIGNED_IN_BACKGROUND);
     });
@@ -57,18 +58,8 @@ export class AppComponent implements OnInit {
     logLine(PREFIX, 'ngOnInit(): starting');
     this.shell.addListener('backbutton', () => this.onBackButton());
     this.localData.emptyAdCounters();
-    this.navigate(this.firstAddress());
+    this.navigate(this.startScreen.address());
     this.navigationEnds().subscribe(() => this.afterNavigation());
-  }
-
-  /** Home with a stored token, else sign-in; a start at the reset-password address opens that screen. */
-  private firstAddress(): string {
-    const started = this.location.path();
-    if (RESET_PASSWORD_ADDRESS.test(started)) {
-      logLine(PREFIX, 'ngOnInit(): opened at the reset-password address');
-      return started;
-    }
-    return this.commonService.authentication_checking() ? '/Mainshared/Home' : '/Main';
   }
 
   /**

@@ -5,6 +5,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PlatformFacts } from './platform/platform-facts';
 import { providePlatform } from './platform/platform.providers';
+import { StartScreen } from './start-screen';
 import { SOCIAL_SIGN_IN_CONFIG, socialAuthConfig } from './social/social-auth.config';
 
 @NgModule({
@@ -16,6 +17,9 @@ import { SOCIAL_SIGN_IN_CONFIG, socialAuthConfig } from './social/social-auth.co
     ...providePlatform(),
     // The platform facts listen for device ready before any screen does, so screens find them worked out.
     provideAppInitializer(() => void inject(PlatformFacts)),
+    provideAppInitializer(() => inject(StartScreen).prefetch()),
+    // The root screen is made in a task of its own, after the services' set-up, for the same reason as in main.ts.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     { provide: SOCIAL_SIGN_IN_CONFIG, useFactory: socialAuthConfig },
   ],
   bootstrap: [AppComponent],

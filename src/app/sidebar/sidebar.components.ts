@@ -11,6 +11,7 @@ import { CommonService } from '../services/common.service';
 import { errorText, logErrorLine, logLine } from '../services/log';
 import { SignOutService } from '../services/sign-out.service';
 import { FrameToolbar } from '../ui/frame-toolbar';
+import { whenIdle } from '../ui/when-idle';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { NETWORK_ERROR_PICTURE, NetworkErrorComponent } from './networkerror.component';
 
@@ -53,7 +54,8 @@ export class SidebarComponent implements OnInit {
 
   ngOnInit(): void {
     logLine(PREFIX, 'ngOnInit(): side menu');
-    this.offlinePicture.src = NETWORK_ERROR_PICTURE;
+    // At the first quiet moment: the screens being opened need the connection before this picture does.
+    void whenIdle().then(() => (this.offlinePicture.src = NETWORK_ERROR_PICTURE));
     // The shell's state replays the current value first; only later changes are events.
     const changes = this.shell.online$.pipe(skip(1), takeUntilDestroyed(this.destroyRef));
     changes.pipe(filter((online) => online)).subscribe(() => {

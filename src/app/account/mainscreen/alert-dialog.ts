@@ -1,17 +1,19 @@
 import { Injectable } from '@angular/core';
+import { whenIdle } from '../../ui/when-idle';
 
 type AlertKit = typeof import('sweetalert2');
 
 /**
- * The alert-dialog kit, kept out of the first download but fetched as soon as a screen that may alert is
- * created, so it is at hand when the connection is gone by the time a message is needed.
+ * The alert-dialog kit, kept out of the first download but fetched at the first quiet moment after a screen that
+ * may alert is created, so it is at hand when the connection is gone by the time a message is needed.
  */
 @Injectable({ providedIn: 'root' })
 export class AlertDialog {
   private kit: Promise<AlertKit> | undefined;
 
   constructor() {
-    this.loadKit().catch(() => undefined);
+    // Not ahead of the screen's own first paint: a message needs the kit only after the player has acted.
+    void whenIdle().then(() => this.loadKit().catch(() => undefined));
   }
 
   /**
