@@ -24,7 +24,7 @@ export class GameClock {
   $counter: Observable<number> | undefined;
   counterSubscription: Subscription | undefined;
   countersSubscription: Subscription | undefined;
-  /** Each change of the display by a ticker, outside the zone: the display redraws itself alone. */
+  /** Each change of the display (by a ticker, outside the zone, or a reset): the display redraws itself alone. */
   readonly ticked = new Subject<void>();
   /** The time limit was reached: both tickers have stopped, 200 ms ago. Emitted inside the zone. */
   readonly maxTimeReached = new Subject<void>();
@@ -48,6 +48,7 @@ export class GameClock {
     this.stop();
     this.seconds.set(0);
     this.digit.set(0);
+    this.ticked.next();
     this.startedAt = performance.now();
     this.$counter = interval(1000);
     this.zone.runOutsideAngular(() => {
@@ -99,6 +100,7 @@ export class GameClock {
   /** The display at the time limit: the limit and ":0". */
   showLimit(): void {
     this.digit.set('0');
+    this.ticked.next();
   }
 
   /** Ends both tickers, and a pending time-limit step, so nothing of this game runs later. */
@@ -114,5 +116,6 @@ export class GameClock {
   reset(): void {
     this.seconds.set(0);
     this.digit.set(0);
+    this.ticked.next();
   }
 }

@@ -1,3 +1,5 @@
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { FileSystem, FsDirectoryEntry, FsEntry } from '../../platform/file-system';
 import { BrowserMedia, BrowserMediaFile, MediaFile, NativeMedia } from '../../platform/native-media';
 import { LocalDataService } from '../../services/localdata.service';
@@ -114,6 +116,31 @@ describe('GameSounds', () => {
       expect(b.made[2].play).toHaveBeenCalledTimes(1);
       s.play('beepSound');
       expect(b.made[0].play).toHaveBeenCalledTimes(2);
+    });
+
+    it('makes and plays the sounds outside the zone, delayed ones too: their ends start no change detection', () => {
+      vi.useFakeTimers();
+      try {
+        const zone = TestBed.inject(NgZone);
+        const inZone: string[] = [];
+        const b = browserMedia();
+        b.factory.create.mockImplementationOnce((src?: string) => {
+          inZone.push('create ' + NgZone.isInAngularZone());
+          const m = new BrowserMediaFile(src);
+          vi.spyOn(m, 'play').mockImplementation(() => void inZone.push('play ' + NgZone.isInAngularZone()));
+          return m;
+        });
+        const s = sounds({ browserMedia: b.factory });
+        zone.run(() => {
+          s.loadGameSounds(false);
+          s.play('beepSound');
+          s.play('beepSound', 100);
+        });
+        vi.advanceTimersByTime(100);
+        expect(inZone).toEqual(['create false', 'play false', 'play false']);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('rewinds by assigning the source again when the web view needs it', () => {

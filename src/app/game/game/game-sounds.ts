@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, NgZone, inject } from '@angular/core';
 import { FileSystem, FsDirectoryEntry } from '../../platform/file-system';
 import { BrowserMedia, BrowserMediaFile, MediaFailure, MediaFile, NativeMedia } from '../../platform/native-media';
 import { LocalDataService } from '../../services/localdata.service';
@@ -9,9 +9,14 @@ const PREFIX = 'quorvan';
 
 type SoundName = 'beepSound' | 'errorSound' | 'congratsSound';
 
-/** The three game sounds: a beep for a right key, an error sound for a wrong key or word, a congratulation for a right word. */
+/**
+ * The three game sounds: a beep for a right key, an error sound for a wrong key or word, a congratulation for a
+ * right word. They live outside Angular's zone: their ends and delayed starts change nothing on screen (their
+ * callbacks only log), so none of them starts a change detection that a key press could run into.
+ */
 @Injectable()
 export class GameSounds {
+  private readonly zone = inject(NgZone);
   private readonly settings = inject(GAME_SETTINGS);
   private readonly fileSystem = inject(FileSystem);
   private readonly nativeMedia = inject(NativeMedia);
@@ -69,7 +74,7 @@ export class GameSounds {
         if (this.released) return;
         const src = this.localDataService.getIsAndroid() ? entry.nativeURL : this.fileSystem.internalURL(entry);
         const [ok, fail] = this.callbacks(name);
-        this[name] = this.nativeMedia.create(src, ok, fail);
+        this[name] = this.zone.runOutsideAngular(() => this.nativeMedia.create(src, ok, fail));
       },
       // A missing file leaves its sound silent.
       () => undefined,
@@ -114,7 +119,7 @@ export class GameSounds {
     }
     if (this.isMobile || this.released) return;
     const [ok, fail] = this.callbacks(name);
-    const media = this.browserMedia.create(path, ok, fail);
+    const media = this.zone.runOutsideAngular(() => this.browserMedia.create(path, ok, fail));
     media.audio.id = elementId;
     this[name] = media;
   }
@@ -138,6 +143,10 @@ export class GameSounds {
       this.held.push(() => this.play(name, delayMs));
       return;
     }
+    this.zone.runOutsideAngular(() => this.playNow(name, delayMs));
+  }
+
+  private playNow(name: SoundName, delayMs: number): void {
     switch (name) {
       case 'beepSound':
         this.initializeGameBrowserBeepSound();

@@ -45,6 +45,7 @@ export class GameSpelling {
   private readonly wordNumber = signal(0);
   private readonly rightWords = signal(0);
   private heldLines: string[] | undefined;
+  private field: ((text: string) => void) | undefined;
 
   get Word_Spell(): string {
     return this.answer();
@@ -58,21 +59,37 @@ export class GameSpelling {
     return this.rightWords();
   }
 
+  /**
+   * Where the answer field is drawn: the screen's own writer of the field, handed the text now and at every
+   * change after. The field is written the moment its text changes, not at the next change detection, so a key
+   * press shows its letter within the press's own event.
+   */
+  drawAnswerIn(write: (text: string) => void): void {
+    this.field = write;
+    write(this.answer());
+  }
+
+  private setAnswer(text: string): void {
+    if (text === this.answer()) return;
+    this.answer.set(text);
+    this.field?.(text);
+  }
+
   /** The answer field's text before the first START. */
   showInitialText(text: string): void {
-    this.answer.set(text);
+    this.setAnswer(text);
   }
 
   /** START: the answer field empties and the first word is the current one. */
   begin(): void {
-    this.answer.set('');
+    this.setAnswer('');
     this.word_count = 0;
     this.wordNumber.set(1);
   }
 
   /** The answer field follows the typed text (it is empty after a submit). */
   private showTyped(): void {
-    this.answer.set(this.game_show);
+    this.setAnswer(this.game_show);
   }
 
   /** After the time limit the answer field is cleared. */
@@ -119,17 +136,18 @@ export class GameSpelling {
 
   private letterKey(keyId: string, element: HTMLElement | null): void {
     const code = this.words.wordCodes[this.word_count] ?? '';
-    if (code.charAt(this.word_index) === keyId) {
+    const right = code.charAt(this.word_index) === keyId;
+    if (right) {
       this.log('answercheck(): valid_key (' + keyId + '), key count: ' + this.totalKeyPressCount);
       this.valid_key();
-      this.setKeyOutline(element, true);
     } else {
       this.log('answercheck(): invalid_key (' + keyId + '), key count: ' + this.totalKeyPressCount);
       this.invalid_key();
-      this.setKeyOutline(element, false);
     }
     this.totalKeyPressCount += 1;
+    // The typed text first, the key's ring after it.
     this.showTyped();
+    this.setKeyOutline(element, right);
   }
 
   /** Judges the current word; the screen moves on to the next one 50 ms later (`next_word`). */
@@ -171,7 +189,10 @@ export class GameSpelling {
   clearButtonValidInvalidOutline(): void {
     const keypad = this.host.nativeElement.querySelector<HTMLElement>('.keypad');
     if (!keypad) return;
-    keypad.querySelectorAll('button').forEach((b) => b.classList.remove(RING_CORRECT, RING_INCORRECT));
+    // Only the ringed keys: every key touched would have its style worked out again for the next frame.
+    keypad
+      .querySelectorAll(`button.${RING_CORRECT}, button.${RING_INCORRECT}`)
+      .forEach((b) => b.classList.remove(RING_CORRECT, RING_INCORRECT));
   }
 
   /**

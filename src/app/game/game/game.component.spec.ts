@@ -442,6 +442,25 @@ describe('GameComponent', () => {
       expect(t.el.querySelector('.time-display')!.textContent).toBe('1:3');
     });
 
+    it.each(['Browser', 'Mobile'])(
+      '(%s) a key writes the field within its own event, with no change detection, and its log line after the frame',
+      async (marker) => {
+        const t = await setup({ marker });
+        await t.ready$();
+        t.tap(t.key('START'));
+        const field = t.el.querySelector<HTMLInputElement>('.answer-field')!;
+        const log = vi.mocked(console.log);
+        log.mockClear();
+        const lines = () => log.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('answercheck()'));
+        t.key('2 ABC').dispatchEvent(new Event(marker === 'Mobile' ? 'touchstart' : 'click', { bubbles: true, cancelable: true }));
+        expect(field.value).toBe('C');
+        await flush();
+        expect(lines()).toEqual([]);
+        vi.advanceTimersByTime(100);
+        expect(lines()).toEqual([expect.stringContaining('answercheck(): valid_key (2), key count: 0')]);
+      },
+    );
+
     it('STOP sends nothing, counts the game, resets the counters, keeps the typed text and loads a fresh game', async () => {
       const t = await setup();
       await t.ready$();

@@ -1,13 +1,15 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
+  NgZone,
   OnInit,
   Renderer2,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
@@ -25,6 +27,7 @@ import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
 import { GAME_SETTINGS } from '../game.settings';
+import { afterNextFrame } from '../../ui/after-frame';
 import { LoadingPanel } from '../../ui/loading-panel';
 import { PressDirective } from '../../ui/press.directive';
 import { DialogComponent, openMessageDialog } from '../dialog/dialog.component';
@@ -59,11 +62,10 @@ function isDisabled(el: EventTarget | Element | null | undefined): boolean {
   styleUrl: './game.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GameComponent implements OnInit {
+export class GameComponent implements OnInit, AfterViewInit {
   readonly route = inject(ActivatedRoute);
   readonly commonService = inject(CommonService);
   readonly router = inject(Router);
-  readonly changeDetector = inject(ChangeDetectorRef);
   readonly adService = inject(AdService);
   readonly localDataService = inject(LocalDataService);
   readonly device = inject(DeviceInfo);
@@ -82,6 +84,8 @@ export class GameComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly loadingPanel = inject(LoadingPanel);
   private readonly facts = inject(PlatformFacts);
+  private readonly zone = inject(NgZone);
+  private readonly answerField = viewChild.required<ElementRef<HTMLInputElement>>('answerField');
 
   fun: 'touchstart' | 'click' = 'click';
   isMobile = false;
@@ -126,6 +130,12 @@ export class GameComponent implements OnInit {
     this.words.events.pipe(takeUntilDestroyed()).subscribe((event) => this.onWordsEvent(event));
     this.clock.maxTimeReached.pipe(takeUntilDestroyed()).subscribe(() => this.stopGameMaxTimeReached());
     this.destroyRef.onDestroy(() => this.leave());
+  }
+
+  // The answer field is drawn by the spelling rules themselves, at each change of its text.
+  ngAfterViewInit(): void {
+    const field = this.answerField().nativeElement;
+    this.spelling.drawAnswerIn((text) => this.renderer.setProperty(field, 'value', text));
   }
 
   // Entry: set before the first drawing, so only the controls of the right input event exist.
@@ -370,7 +380,6 @@ export class GameComponent implements OnInit {
   stopGameMaxTimeReached(): void {
     logLine(PREFIX, 'stopGameMaxTimeReached(): ' + this.clock.MaxGameDurationInSeconds + ' seconds reached.');
     this.clock.showLimit();
-    this.changeDetector.detectChanges();
     this.timeLimitTimer = setTimeout(() => {
       window.alert(this.settings.gameTimeLimitMessage);
       this.stopDueToMaxGamePlayTimeout();
@@ -395,8 +404,9 @@ export class GameComponent implements OnInit {
     if (isDisabled(target) || isDisabled(target?.parentElement) || isDisabled(holder)) return;
     // Between a submit and the next word, and while the result is sent, keys change nothing.
     if (keyId === KEY_START ? this.startbtn : this.phase() !== 'playing') return;
-    // Drawn at once rather than on the next frame: the typed text follows the finger; its sound and log line
-    // follow right after, in the same event.
+    // The typed text is drawn first, within the press's own event (the rules write the field); the key's sound
+    // follows right after it, and its log lines once the frame that shows it is drawn. The rest of the screen
+    // (phase, counters, the keypad's order) follows in the change detection that ends this event.
     const startSounds = this.sounds.holdPlays();
     const writeLogs = this.spelling.holdLogs();
     try {
@@ -407,12 +417,9 @@ export class GameComponent implements OnInit {
         this.phase.set('judging');
         this.nextWordTimer = setTimeout(() => this.next_word(), NEXT_WORD_DELAY_MS);
       }
-      this.changeDetector.detectChanges();
     } finally {
-      queueMicrotask(() => {
-        startSounds();
-        writeLogs();
-      });
+      queueMicrotask(startSounds);
+      afterNextFrame(this.zone, writeLogs);
     }
   }
 
