@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { PLATFORM_KEY } from '../platform/platform-facts';
 import { WebStorage } from '../platform/web-storage';
@@ -18,7 +18,8 @@ export class SignOutService {
   private readonly localdata = inject(LocalDataService);
   private readonly storage = inject(WebStorage);
   private readonly adService = inject(AdService);
-  private readonly social = inject(SocialSignIn);
+  // Made only when signing out: the social sign-in library need not load with every signed-in screen.
+  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly pageBackground = inject(PageBackground);
 
@@ -55,7 +56,7 @@ export class SignOutService {
   /** Not awaited; a player who used no social provider has nothing to sign out of, which is fine. */
   private socialSignOut(prefix: string, method: string): void {
     try {
-      this.social.service.signOut().catch((err: unknown) => logLine(prefix, `${method}: Social sign out: ${errorText(err)}`));
+      this.injector.get(SocialSignIn).service.signOut().catch((err: unknown) => logLine(prefix, `${method}: Social sign out: ${errorText(err)}`));
     } catch (err) {
       logErrorLine(prefix, `${method}: Social sign out: ${errorText(err)}`);
     }
