@@ -56,7 +56,10 @@ export class SignOutService {
   /** Not awaited; a player who used no social provider has nothing to sign out of, which is fine. */
   private socialSignOut(prefix: string, method: string): void {
     try {
-      this.injector.get(SocialSignIn).service.signOut().catch((err: unknown) => logLine(prefix, `${method}: Social sign out: ${errorText(err)}`));
+      this.injector
+        .get(SocialSignIn)
+        .service.signOut()
+        .catch((err: unknown) => logLine(prefix, `${method}: Social sign out: ${errorText(err)}`));
     } catch (err) {
       logErrorLine(prefix, `${method}: Social sign out: ${errorText(err)}`);
     }
