@@ -79,3 +79,8 @@ export function encryptGameResult(record: GameResult, passphrase: string): strin
   const inner = encryptSalted(INNER, JSON.stringify(record), getKeyFormatted(ww)) + keySuffix(ww);
   return encryptSalted(OUTER, inner, passphrase);
 }
+
+/** A word field sealed as the server seals it: the cipher's sample for the game screen's warm-up. */
+export function encryptWordField(plainText: string, passphrase: string): string {
+  return encryptSalted(INNER, plainText, passphrase);
+}

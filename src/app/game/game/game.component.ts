@@ -40,6 +40,9 @@ import { GameSubmission } from './game-submission';
 import { GameTimeComponent } from './game-time.component';
 import { GameWords, LOAD_ERROR_ALERT, WordsEvent } from './game-words';
 
+// The home screen runs the first-time work of this screen ahead, through the module the router loads for it.
+export { warmUpGameScreen } from './game-warm-up';
+
 const PREFIX = 'quorvan';
 const HOME_ROUTE = '/Mainshared/Home';
 const RESULT_ROUTE = '/Mainshared/viewresult';

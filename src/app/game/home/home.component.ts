@@ -1,4 +1,14 @@
-import { ChangeDetectorRef, Component, DestroyRef, ElementRef, NgZone, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  EnvironmentInjector,
+  NgZone,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { DeviceInfo } from '../../platform/device-info';
 import { Shell, bindPauseResume } from '../../platform/shell';
@@ -48,6 +58,8 @@ export class HomeComponent implements OnInit {
   protected readonly settings = inject(SHELL_SETTINGS);
   private readonly toolbar = inject(FrameToolbar);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly environment = inject(EnvironmentInjector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   gamedata: GameInfo | undefined;
   firstname = '';
@@ -70,6 +82,7 @@ export class HomeComponent implements OnInit {
   private left = false;
   private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
   private stopWindowCheck: () => void = () => undefined;
+  private stopGameWarmUp: () => void = () => undefined;
   // The video pauses the home sound while it plays, brings it back when closed, and starts the game at its end.
   private readonly video = new HowtoVideo({
     prefix: PREFIX,
@@ -123,6 +136,7 @@ export class HomeComponent implements OnInit {
     if (!this.userDataLoaded || !this.gameDataLoaded) this.spinner.hide();
     this.timers.splice(0).forEach((t) => clearTimeout(t));
     this.stopWindowCheck();
+    this.stopGameWarmUp();
     if (this.aud) this.pauseAudio();
     this.toolbar.restore();
   }
@@ -146,7 +160,17 @@ export class HomeComponent implements OnInit {
       this.initialaudio();
       this.getGameData();
       this.later(500, () => this.setVideoPreload());
+      this.warmUpGameScreen();
     });
+  }
+
+  /** While the player looks at this screen, the game screen does its first-time work (the router has its code by then). */
+  private warmUpGameScreen(): void {
+    import('../game/game.component')
+      .then((m) => {
+        if (!this.left) this.stopGameWarmUp = m.warmUpGameScreen(this.environment, this.host.nativeElement);
+      })
+      .catch((err: unknown) => logErrorLine(PREFIX, 'warmUpGameScreen(): ' + errorText(err)));
   }
 
   getUserData(): void {

@@ -1,0 +1,52 @@
+import { EnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { warmUpGameScreen } from './game-warm-up';
+
+describe('warmUpGameScreen', () => {
+  let parent: HTMLElement;
+  let injector: EnvironmentInjector;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The phone web views without idle callbacks take the timer path; so does jsdom.
+    vi.stubGlobal('requestIdleCallback', undefined);
+    injector = TestBed.inject(EnvironmentInjector);
+    parent = document.createElement('div');
+    document.body.appendChild(parent);
+  });
+
+  afterEach(() => {
+    parent.remove();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  const drawnKeys = () => parent.querySelectorAll('button.key').length;
+
+  it('takes its hidden sample away when the screen stops it half-way, and starts again next time', () => {
+    const stop = warmUpGameScreen(injector, parent);
+    vi.advanceTimersByTime(50);
+    expect(drawnKeys()).toBeGreaterThan(0);
+    const holder = parent.firstElementChild as HTMLElement;
+    expect(holder.style.visibility).toBe('hidden');
+    expect(holder.getAttribute('aria-hidden')).toBe('true');
+
+    stop();
+    vi.advanceTimersByTime(5_000);
+    expect(parent.childElementCount).toBe(0);
+
+    warmUpGameScreen(injector, parent);
+    vi.advanceTimersByTime(50);
+    expect(drawnKeys()).toBeGreaterThan(0);
+  });
+
+  it('lays out the sample, opens the sample words, leaves nothing behind and runs once per run of the app', () => {
+    warmUpGameScreen(injector, parent);
+    vi.advanceTimersByTime(5_000);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(parent.childElementCount).toBe(0);
+
+    warmUpGameScreen(injector, parent);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
