@@ -23,26 +23,26 @@ describe('warmUpGameScreen', () => {
 
   const drawnKeys = () => parent.querySelectorAll('button.key').length;
 
-  it('takes its hidden sample away when the screen stops it half-way, and starts again next time', () => {
+  it('takes its hidden sample away when the screen stops it half-way, and starts again next time', async () => {
     const stop = warmUpGameScreen(injector, parent);
-    vi.advanceTimersByTime(50);
+    await vi.advanceTimersByTimeAsync(300);
     expect(drawnKeys()).toBeGreaterThan(0);
     const holder = parent.firstElementChild as HTMLElement;
     expect(holder.style.visibility).toBe('hidden');
     expect(holder.getAttribute('aria-hidden')).toBe('true');
 
     stop();
-    vi.advanceTimersByTime(5_000);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(parent.childElementCount).toBe(0);
 
     warmUpGameScreen(injector, parent);
-    vi.advanceTimersByTime(50);
+    await vi.advanceTimersByTimeAsync(300);
     expect(drawnKeys()).toBeGreaterThan(0);
   });
 
-  it('lays out the sample, opens the sample words, leaves nothing behind and runs once per run of the app', () => {
+  it('lays out the sample, opens the sample words, leaves nothing behind and runs once per run of the app', async () => {
     warmUpGameScreen(injector, parent);
-    vi.advanceTimersByTime(5_000);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(vi.getTimerCount()).toBe(0);
     expect(parent.childElementCount).toBe(0);
 

@@ -1,5 +1,6 @@
 import { ComponentRef, EnvironmentInjector, NgZone, createComponent } from '@angular/core';
 import type { WordItem } from '../../protocol/records';
+import { whenIdle } from '../../ui/when-idle';
 import { decryptWordItems, encryptWordField } from './game-cipher';
 import { GameSampleComponent } from './game-sample.component';
 
@@ -8,19 +9,10 @@ const SAMPLE_WORDS = 10;
 /** Longest slice of work per step, so that no step holds up a tap on the home screen. */
 const SLICE_MS = 4;
 
-type Step = (deadline: () => number) => boolean;
+/** One step of the warm-up; true once it is done, false when it wants another quiet moment. */
+type Step = () => boolean;
 
 let warmed = false;
-
-/** Runs `work` when the browser is idle; `work` gets the milliseconds left in that idle period. */
-function whenIdle(work: (left: () => number) => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback((d) => work(() => d.timeRemaining()));
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(() => work(() => SLICE_MS), 50);
-  return () => clearTimeout(id);
-}
 
 /** Draws the sample hidden in `parent`, lays it out, and takes it away again: one short step each. */
 function sampleSteps(injector: EnvironmentInjector, parent: HTMLElement): { steps: Step[]; remove: () => void } {
@@ -55,18 +47,18 @@ function sampleSteps(injector: EnvironmentInjector, parent: HTMLElement): { step
   return { steps, remove: removeSample };
 }
 
-/** Opens sample words as a new game's are opened; one word per call until the idle period runs out. */
+/** Opens sample words as a new game's are opened, a few per quiet moment. */
 function cipherSteps(): Step {
   let passphrase = '';
   let sealed = '';
   let left = SAMPLE_WORDS;
-  return (deadline) => {
+  return () => {
     const end = performance.now() + SLICE_MS;
     if (!sealed) {
       passphrase = Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16)).join('');
       sealed = encryptWordField('sample', passphrase);
     }
-    while (left > 0 && deadline() > 1 && performance.now() < end) {
+    while (left > 0 && performance.now() < end) {
       left -= 1;
       decryptWordItems([{ nn: sealed, fn: sealed, cd: sealed } as unknown as WordItem], passphrase);
     }
@@ -85,20 +77,17 @@ export function warmUpGameScreen(injector: EnvironmentInjector, parent: HTMLElem
   const zone = injector.get(NgZone);
   const sample = sampleSteps(injector, parent);
   const steps: Step[] = [...sample.steps, cipherSteps()];
-  let cancel: () => void = () => undefined;
   let stopped = false;
-  const next = () => {
-    cancel = whenIdle((deadline) => {
+  const next = (): void =>
+    void whenIdle().then(() => {
       if (stopped) return;
-      if (steps[0](deadline)) steps.shift();
+      if (steps[0]()) steps.shift();
       if (steps.length === 0) warmed = true;
       else next();
     });
-  };
   zone.runOutsideAngular(next);
   return () => {
     stopped = true;
-    cancel();
     // A sample still drawn goes with the screen.
     sample.remove();
   };
