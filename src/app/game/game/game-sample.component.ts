@@ -73,7 +73,10 @@ import { KEYPAD_ROWS, entryLabel, keypadEntries } from './game-keypad';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GameSampleComponent {
-  protected readonly rows = KEYPAD_ROWS;
+  // Read at drawing time, as the game screen reads them: the test runner may still be evaluating the keypad module.
+  protected get rows() {
+    return KEYPAD_ROWS;
+  }
   protected readonly entries = keypadEntries();
   protected readonly entryLabel = entryLabel;
   protected readonly answer = 'Press START';

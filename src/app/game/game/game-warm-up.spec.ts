@@ -1,16 +1,15 @@
-import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { warmUpGameScreen } from './game-warm-up';
+import { GameWarmUp } from './game-warm-up';
 
-describe('warmUpGameScreen', () => {
+describe('GameWarmUp', () => {
   let parent: HTMLElement;
-  let injector: EnvironmentInjector;
+  let warmUp: GameWarmUp;
 
   beforeEach(() => {
     vi.useFakeTimers();
     // The phone web views without idle callbacks take the timer path; so does jsdom.
     vi.stubGlobal('requestIdleCallback', undefined);
-    injector = TestBed.inject(EnvironmentInjector);
+    warmUp = TestBed.inject(GameWarmUp);
     parent = document.createElement('div');
     document.body.appendChild(parent);
   });
@@ -24,7 +23,7 @@ describe('warmUpGameScreen', () => {
   const drawnKeys = () => parent.querySelectorAll('button.key').length;
 
   it('takes its hidden sample away when the screen stops it half-way, and starts again next time', async () => {
-    const stop = warmUpGameScreen(injector, parent);
+    const stop = warmUp.start(parent);
     await vi.advanceTimersByTimeAsync(300);
     expect(drawnKeys()).toBeGreaterThan(0);
     const holder = parent.firstElementChild as HTMLElement;
@@ -35,18 +34,18 @@ describe('warmUpGameScreen', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(parent.childElementCount).toBe(0);
 
-    warmUpGameScreen(injector, parent);
+    warmUp.start(parent);
     await vi.advanceTimersByTimeAsync(300);
     expect(drawnKeys()).toBeGreaterThan(0);
   });
 
   it('lays out the sample, opens the sample words, leaves nothing behind and runs once per run of the app', async () => {
-    warmUpGameScreen(injector, parent);
+    warmUp.start(parent);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(vi.getTimerCount()).toBe(0);
     expect(parent.childElementCount).toBe(0);
 
-    warmUpGameScreen(injector, parent);
+    warmUp.start(parent);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

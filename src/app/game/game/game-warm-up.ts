@@ -1,4 +1,4 @@
-import { ComponentRef, EnvironmentInjector, NgZone, createComponent } from '@angular/core';
+import { ComponentRef, EnvironmentInjector, Injectable, NgZone, createComponent, inject } from '@angular/core';
 import type { WordItem } from '../../protocol/records';
 import { whenIdle } from '../../ui/when-idle';
 import { decryptWordItems, encryptWordField } from './game-cipher';
@@ -11,8 +11,6 @@ const SLICE_MS = 4;
 
 /** One step of the warm-up; true once it is done, false when it wants another quiet moment. */
 type Step = () => boolean;
-
-let warmed = false;
 
 /** Draws the sample hidden in `parent`, lays it out, and takes it away again: one short step each. */
 function sampleSteps(injector: EnvironmentInjector, parent: HTMLElement): { steps: Step[]; remove: () => void } {
@@ -68,27 +66,34 @@ function cipherSteps(): Step {
 
 /**
  * The game screen's first-time work, done once per run of the app while the player is on the home screen and
- * the browser is idle, in short steps: its fonts, styles and controls laid out once, and its cipher's code run
- * over a new game's worth of words. Without it the first game pays for all of this between Play and START.
- * Returns a stop for the screen that started it; a warm-up stopped early starts again next time.
+ * the browser is idle, in short steps: its fonts, styles, controls and drawing code laid out once, and its
+ * cipher's code run over a new game's worth of words. Without it the first game pays for all of this between
+ * Play and START.
  */
-export function warmUpGameScreen(injector: EnvironmentInjector, parent: HTMLElement): () => void {
-  if (warmed) return () => undefined;
-  const zone = injector.get(NgZone);
-  const sample = sampleSteps(injector, parent);
-  const steps: Step[] = [...sample.steps, cipherSteps()];
-  let stopped = false;
-  const next = (): void =>
-    void whenIdle().then(() => {
-      if (stopped) return;
-      if (steps[0]()) steps.shift();
-      if (steps.length === 0) warmed = true;
-      else next();
-    });
-  zone.runOutsideAngular(next);
-  return () => {
-    stopped = true;
-    // A sample still drawn goes with the screen.
-    sample.remove();
-  };
+@Injectable({ providedIn: 'root' })
+export class GameWarmUp {
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly zone = inject(NgZone);
+  private warmed = false;
+
+  /** Starts the warm-up beside `parent`'s content; returns its stop. A warm-up stopped early starts again next time. */
+  start(parent: HTMLElement): () => void {
+    if (this.warmed) return () => undefined;
+    const sample = sampleSteps(this.injector, parent);
+    const steps: Step[] = [...sample.steps, cipherSteps()];
+    let stopped = false;
+    const next = (): void =>
+      void whenIdle().then(() => {
+        if (stopped) return;
+        if (steps[0]()) steps.shift();
+        if (steps.length === 0) this.warmed = true;
+        else next();
+      });
+    this.zone.runOutsideAngular(next);
+    return () => {
+      stopped = true;
+      // A sample still drawn goes with the screen.
+      sample.remove();
+    };
+  }
 }

@@ -41,7 +41,7 @@ import { GameTimeComponent } from './game-time.component';
 import { GameWords, LOAD_ERROR_ALERT, WordsEvent } from './game-words';
 
 // The home screen runs the first-time work of this screen ahead, through the module the router loads for it.
-export { warmUpGameScreen } from './game-warm-up';
+export { GameWarmUp } from './game-warm-up';
 
 const PREFIX = 'quorvan';
 const HOME_ROUTE = '/Mainshared/Home';

@@ -168,7 +168,7 @@ export class HomeComponent implements OnInit {
   private warmUpGameScreen(): void {
     import('../game/game.component')
       .then((m) => {
-        if (!this.left) this.stopGameWarmUp = m.warmUpGameScreen(this.environment, this.host.nativeElement);
+        if (!this.left) this.stopGameWarmUp = this.environment.get(m.GameWarmUp).start(this.host.nativeElement);
       })
       .catch((err: unknown) => logErrorLine(PREFIX, 'warmUpGameScreen(): ' + errorText(err)));
   }
