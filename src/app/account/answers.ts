@@ -2,7 +2,7 @@ import { TokenAnswer } from '../protocol/records';
 import { errorText } from '../services/log';
 
 /** The JSON object in an answer's `data` text, or nothing when the text is not one. */
-export function parseAnswer<T extends object>(data: unknown): Partial<T> | undefined {
+export function readAnswerObject<T extends object>(data: unknown): Partial<T> | undefined {
   if (typeof data !== 'string') return undefined;
   try {
     const value: unknown = JSON.parse(data);
@@ -14,7 +14,7 @@ export function parseAnswer<T extends object>(data: unknown): Partial<T> | undef
 
 /** A token answer that really holds an access token: a missing token must not look like a sign-in. */
 export function parseTokenAnswer(data: unknown): TokenAnswer | undefined {
-  const answer = parseAnswer<TokenAnswer>(data);
+  const answer = readAnswerObject<TokenAnswer>(data);
   if (!answer || typeof answer.access_token !== 'string' || answer.access_token === '') return undefined;
   return {
     access_token: answer.access_token,

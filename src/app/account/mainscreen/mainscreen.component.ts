@@ -16,7 +16,7 @@ import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SpinnerService } from '../../services/spinner.service';
 import { SocialSignIn } from '../../social/social-sign-in';
 import { ACCOUNT_SETTINGS } from '../account.settings';
-import { failureMessage, parseAnswer, parseTokenAnswer } from '../answers';
+import { failureMessage, readAnswerObject, parseTokenAnswer } from '../answers';
 import { failureText } from '../../services/answer';
 import { PageBackground } from '../../ui/page-background';
 import { PressDirective } from '../../ui/press.directive';
@@ -226,7 +226,7 @@ export class MainscreenComponent implements OnInit {
 
   private appleSignInAnswered(data: string): void {
     this.spinner.hide();
-    const answer = parseAnswer<SocialLoginAnswer>(data);
+    const answer = readAnswerObject<SocialLoginAnswer>(data);
     const tokens = parseTokenAnswer(data);
     if (answer?.socialStatus !== this.commonService.successCode || !tokens) {
       logLine(PREFIX, 'appleSignInGetToken(): the server did not accept the Apple sign-in: ' + String(answer?.answerMessage ?? ''));
@@ -268,7 +268,7 @@ export class MainscreenComponent implements OnInit {
     this.commonService.socialLogin(request).then(
       (res) =>
         this.zone.run(() => {
-          const answer = parseAnswer<SocialLoginAnswer & TokenAnswer>(res.data);
+          const answer = readAnswerObject<SocialLoginAnswer & TokenAnswer>(res.data);
           logLine(PREFIX, 'facebookSignIn(): socialLogin(): answer: ' + JSON.stringify(withoutTokens(answer)));
           if (answer?.socialStatus === SUCCESS_TEXT && typeof answer.access_token === 'string' && answer.access_token !== '') {
             this.localdata.storeAccessToken(answer.access_token);

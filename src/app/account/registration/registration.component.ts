@@ -12,7 +12,7 @@ import { CommonService } from '../../services/common.service';
 import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine } from '../../services/log';
 import { ACCOUNT_SETTINGS } from '../account.settings';
-import { failureMessage, parseAnswer } from '../answers';
+import { failureMessage, readAnswerObject } from '../answers';
 import { keepConfirmationChecked, passwordMatchValidator, passwordStrengthValidator, whitespaceValidator } from '../validators';
 
 type RegistrationForm = FormGroup<{
@@ -122,7 +122,7 @@ export class RegistrationComponent {
     this.commonService.forgotService(check).then(
       (res) =>
         this.zone.run(() => {
-          const answer = parseAnswer<StatusAnswer>(res.data);
+          const answer = readAnswerObject<StatusAnswer>(res.data);
           if (!answer) {
             console.error(PREFIX + ': onSubmit(): forgotService(...): the answer could not be read');
             return;

@@ -8,7 +8,7 @@ import { CommonService } from '../../services/common.service';
 import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine } from '../../services/log';
 import { ACCOUNT_SETTINGS } from '../account.settings';
-import { failureMessage, parseAnswer, parseTokenAnswer } from '../answers';
+import { failureMessage, readAnswerObject, parseTokenAnswer } from '../answers';
 import { TermsTextComponent } from './terms-text.component';
 
 const PREFIX = 'termsconditions';
@@ -60,7 +60,7 @@ export class TermsconditionsComponent {
       this.navigate('/Main');
       return;
     }
-    const held = parseAnswer<RegistrationRecord>(this.localdata.getRegistrationData());
+    const held = readAnswerObject<RegistrationRecord>(this.localdata.getRegistrationData());
     if (!held) return;
     // The button can only be pressed with the box ticked: the record carries the player's acceptance.
     const data = { ...held, TermsFlag: true } as RegistrationRecord;
@@ -68,7 +68,7 @@ export class TermsconditionsComponent {
     this.commonService.addUsers(data).then(
       (res) =>
         this.zone.run(() => {
-          const answer = parseAnswer<StatusAnswer>(res.data);
+          const answer = readAnswerObject<StatusAnswer>(res.data);
           if (answer?.answerStatus === this.commonService.successCode) {
             this.getToken(data);
             this.localdata.unsetRegistrationData();
@@ -115,7 +115,7 @@ export class TermsconditionsComponent {
   /** The `error` field of the failure's JSON text; the generic text when there is none to read. */
   private tokenFailureText(err: unknown): string {
     const text = (err as { error?: unknown } | null)?.error;
-    const inner = parseAnswer<{ error: unknown }>(text)?.error;
+    const inner = readAnswerObject<{ error: unknown }>(text)?.error;
     if (typeof inner === 'string' && inner !== '') return inner;
     return this.texts.tokenErrorText;
   }
