@@ -164,7 +164,7 @@ export class HomeComponent implements OnInit {
     });
   }
 
-  /** While the player looks at this screen, the game screen does its first-time work (the router has its code by then). */
+  /** While the player looks at this screen, the game screen does its first-time work; its module is the one the router fetches ahead. */
   private warmUpGameScreen(): void {
     import('../game/game.component')
       .then((m) => {
