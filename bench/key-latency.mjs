@@ -4,7 +4,9 @@
 // Measured from the input event's own time stamp (when the browser took the input) to the moment the field's
 // text is written, and to the next frame that draws it. Goals: p95 ≤ 10 ms to the field, p95 ≤ 16.7 ms to the next
 // frame. On the phone, part of the time is Chromium's own touch dispatch: the same presses on a blank page, with a
-// touch-start listener that only writes a text, measure that in the same run, printed beside the app's figures.
+// touch-start listener that only writes a text, measure that in the same run, printed beside the app's figures; and
+// once more with a small text on that page changed every 100 ms, as the game's clock changes its display, since
+// Chromium takes a touch later on a page that draws ten frames a second.
 import {
   enterGame,
   ensureBuilt,
@@ -99,14 +101,22 @@ async function measure(browser, baseURL, phone) {
 
 /**
  * Chromium's own share of a touch press at 4× CPU: touch starts dispatched to a blank page whose only listener
- * writes a text, measured the same way as on the keypad (event time stamp → listener, → next frame).
+ * writes a text, measured the same way as on the keypad (event time stamp → listener, → next frame). With `ticking`
+ * a contained text on the page changes every 100 ms, as the game's time display does.
  */
-async function measureBlankTouch(browser) {
+async function measureBlankTouch(browser, ticking) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   try {
     await page.setContent('<div id="pad" style="position:fixed;inset:0;font:20px sans-serif"></div>');
-    await page.evaluate(() => {
+    await page.evaluate((ticking) => {
+      if (ticking) {
+        const time = document.createElement('div');
+        time.style.cssText = 'position:fixed;top:0;left:0;width:80px;height:28px;contain:strict;font:22px sans-serif';
+        document.body.append(time);
+        const start = performance.now();
+        setInterval(() => (time.textContent = String(Math.floor((performance.now() - start) / 100) / 10)), 100);
+      }
       const pad = document.getElementById('pad');
       const lat = { t0: 0, t1: 0, t2: 0 };
       window.__lat = lat;
@@ -116,7 +126,7 @@ async function measureBlankTouch(browser) {
         lat.t1 = performance.now();
         requestAnimationFrame(() => (lat.t2 = performance.now()));
       });
-    });
+    }, ticking);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const toListener = [];
@@ -156,14 +166,20 @@ try {
       `  to next frame      p50 ${ms(percentile(toFrame, 50))}   p95 ${ms(frame95)}   max ${ms(Math.max(...toFrame))}   goal p95 ≤ ${FRAME_MS} ms: ${frame95 <= FRAME_MS ? 'met' : 'NOT met'}`,
     );
   }
-  const blank = await measureBlankTouch(browser);
-  console.log("blank page, the browser's own touch dispatch (touch start → a listener that writes a text):");
-  console.log(
-    `  to listener        p50 ${ms(percentile(blank.toListener, 50))}   p95 ${ms(percentile(blank.toListener, 95))}   max ${ms(Math.max(...blank.toListener))}`,
-  );
-  console.log(
-    `  to next frame      p50 ${ms(percentile(blank.toFrame, 50))}   p95 ${ms(percentile(blank.toFrame, 95))}   max ${ms(Math.max(...blank.toFrame))}`,
-  );
+  for (const ticking of [false, true]) {
+    const blank = await measureBlankTouch(browser, ticking);
+    console.log(
+      ticking
+        ? 'blank page with a text changed every 100 ms, as the game clock (touch start → a listener that writes a text):'
+        : "blank page, the browser's own touch dispatch (touch start → a listener that writes a text):",
+    );
+    console.log(
+      `  to listener        p50 ${ms(percentile(blank.toListener, 50))}   p95 ${ms(percentile(blank.toListener, 95))}   max ${ms(Math.max(...blank.toListener))}`,
+    );
+    console.log(
+      `  to next frame      p50 ${ms(percentile(blank.toFrame, 50))}   p95 ${ms(percentile(blank.toFrame, 95))}   max ${ms(Math.max(...blank.toFrame))}`,
+    );
+  }
 } finally {
   await browser.close();
   server.stop();
