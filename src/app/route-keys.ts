@@ -5,3 +5,7 @@ export const PUBLIC = 'PUBLIC';
 export const RESULT_KEY = 'Mainshareds';
 export const MAINSHARED_KEY = 'Mainshared';
 export const AUTH_KEY = 'AUTH';
+
+/** The two addresses the app opens by itself: home when signed in, sign-in otherwise. */
+export const HOME_ADDRESS = '/Mainshared/Home';
+export const SIGN_IN_ADDRESS = '/Main';

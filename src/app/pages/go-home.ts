@@ -1,7 +1,6 @@
 import { Router } from '@angular/router';
+import { HOME_ADDRESS } from '../route-keys';
 import { errorText, logErrorLine } from '../services/log';
-
-export const HOME_ADDRESS = '/Mainshared/Home';
 
 /** The back picture of every information page leads home, whichever screen opened the page. */
 export function goHome(router: Router, prefix: string): void {
