@@ -5,13 +5,28 @@ const field = (page: Page, name: string) => page.locator(`input[formControlName=
 const shownErrors = (page: Page) => page.locator('app-registration mat-error');
 const TAKEN = 'This email address is already registered. Please sign in, or use another address.';
 
-/** Picks a date from the calendar: the year (paging back as needed), the month, then the day. */
+/**
+ * Picks a date from the calendar as a player would: pages through the years until the period label shows a range
+ * holding the year, waiting after each tap for the label to change (the first page change after opening is slow),
+ * then the year, the month and the day, each once its view is the one on screen.
+ */
 async function pickDate(page: Page, year: number, monthShort: string, day: number) {
   await page.getByRole('button', { name: 'Open calendar' }).click();
-  const yearCell = page.locator('.mat-calendar-body-cell', { hasText: new RegExp(`^\\s*${year}\\s*$`) });
-  for (let i = 0; i < 4 && !(await yearCell.isVisible()); i++) await page.locator('.mat-calendar-previous-button').click();
-  await yearCell.click();
+  const period = page.locator('.mat-calendar-period-button');
+  const range = /(\d{4})\s*[–-]\s*(\d{4})/;
+  await expect(period).toHaveText(range);
+  for (let turns = 0; ; turns++) {
+    const label = (await period.innerText()).trim();
+    const [, first, last] = label.match(range) ?? [];
+    if (year >= Number(first) && year <= Number(last)) break;
+    expect(turns, `the calendar never reached ${year} (at ${label})`).toBeLessThan(10);
+    await page.locator(year < Number(first) ? '.mat-calendar-previous-button' : '.mat-calendar-next-button').click();
+    await expect(period).not.toHaveText(label);
+  }
+  await page.locator('.mat-calendar-body-cell', { hasText: new RegExp(`^\\s*${year}\\s*$`) }).click();
+  await expect(period).toHaveText(new RegExp(`^\\s*${year}\\s*$`));
   await page.locator('.mat-calendar-body-cell', { hasText: new RegExp(`^\\s*${monthShort}\\s*$`, 'i') }).click();
+  await expect(period).toHaveText(new RegExp(`^\\s*${monthShort}\\s+${year}\\s*$`, 'i'));
   await page.locator('.mat-calendar-body-cell', { hasText: new RegExp(`^\\s*${day}\\s*$`) }).click();
 }
 
