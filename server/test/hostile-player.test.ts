@@ -57,6 +57,7 @@ describe('password rules', () => {
     ['Abcdefg1', true, true],
     ['Abc defg1', true, true],
     ['abcdefgh', false, true],
+    ['Abcdefgh', false, true],
     ['ABCDEFG1', false, true],
     ['abcdefg1', false, true],
     ['Abcdef1', false, true],

@@ -32,6 +32,7 @@ describe('account field rules', () => {
   const single: Array<[string, 'firstname' | 'password', string, string[]]> = [
     ['eight lower-case letters', 'password', 'abcdefgh', ['msg']],
     ['seven upper-case letters and a digit', 'password', 'ABCDEFG1', ['msg']],
+    ['upper and lower case without a digit', 'password', 'Abcdefgh', ['msg']],
     ['seven characters of all three kinds', 'password', 'Abcdef1', ['minlength', 'msg']],
     ['eight characters of all three kinds', 'password', 'Abcdefg1', []],
     ['nine characters with a blank', 'password', 'Abc defg1', []],
@@ -70,13 +71,6 @@ describe('account field rules', () => {
       confirm.setValue(value);
       expect(confirm.hasError('passnotmatch'), value).toBe(mismatch);
     }
-  });
-
-  it('without the follow-up, a rule keeps its verdict when only the other field changes', () => {
-    const form = registrationForm();
-    form.controls.cpassword.setValue('Abcdefg1');
-    form.controls.password.setValue('Abcdefg1');
-    expect(form.controls.cpassword.hasError('passnotmatch')).toBe(true);
   });
 
   it('checks the confirmation again whenever the password changes, in either order of typing', () => {

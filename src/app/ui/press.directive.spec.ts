@@ -49,7 +49,13 @@ describe('PressDirective', () => {
     const { host, el } = setUp(true);
     expect([el('picture').getAttribute('role'), el('picture').getAttribute('tabindex')]).toEqual(['button', '0']);
     expect([el('button').getAttribute('role'), el('button').getAttribute('tabindex')]).toEqual([null, null]);
-    for (const key of ['Enter', ' ', 'a']) el('picture').dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    // Enter and Space are consumed, so Space does not also scroll the page; other keys keep their default.
+    const consumed = ['Enter', ' ', 'a'].map((key) => {
+      const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      el('picture').dispatchEvent(press);
+      return press.defaultPrevented;
+    });
+    expect(consumed).toEqual([true, true, false]);
     // A keyboard press of a real button reaches it as a click without a pointer (detail 0), also on a phone.
     el('button').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
     expect(host.pressed).toEqual(['picture', 'picture', 'button']);

@@ -59,6 +59,8 @@ interface Setup {
   selected?: GameInfo | null;
   gameList?: () => Promise<HttpResponse>;
   result?: () => Promise<HttpResponse>;
+  /** Ads are due: every load that gets its words shows an interstitial, whose end the test brings about. */
+  adsDue?: boolean;
 }
 
 async function setup(opts: Setup = {}) {
@@ -109,12 +111,16 @@ async function setup(opts: Setup = {}) {
     downloadWordAudio: downloads.downloadWordAudio,
     SetShouldIncrementGameCount: vi.fn(),
   };
+  /** The completions of the interstitials shown, in order; calling one is that ad's end. */
+  const interstitialEnds: Array<() => void> = [];
   const ads = {
     addGoogleAdSnseIfNeeded: vi.fn(),
     IncrementGamePlayCount: vi.fn(),
-    ShouldDisplayAd: () => false,
+    ShouldDisplayAd: () => opts.adsDue ?? false,
     createBannerAd: vi.fn(),
-    showInterstitial: vi.fn(),
+    showInterstitial: vi.fn((_retry: boolean, completion?: () => void) => {
+      if (completion) interstitialEnds.push(completion);
+    }),
   };
   const spinner = { show: vi.fn(), hide: vi.fn() };
   const closed = new Subject<void>();
@@ -217,6 +223,7 @@ async function setup(opts: Setup = {}) {
     common,
     games,
     ads,
+    interstitialEnds,
     spinner,
     dialog,
     closeDialog,
@@ -251,6 +258,60 @@ describe('GameComponent', () => {
       expect(t.keys().filter((b) => b.disabled)).toHaveLength(14);
       expect(t.el.querySelector('.time-display')!.textContent).toBe('0:0');
       expect(t.ads.addGoogleAdSnseIfNeeded).toHaveBeenCalled();
+    });
+
+    it('leaving while the game loads takes the loader down, and the late words bring nothing back', async () => {
+      const t = await setup();
+      const words = deferred<HttpResponse>();
+      t.common.getNewGame.mockImplementation(() => words.promise);
+      t.c.handleDeviceReady();
+      expect(t.loader.style.display).toBe('block');
+      t.fixture.destroy();
+      expect(t.loader.style.display).toBe('none');
+      words.resolve(ok(encryptedWords()));
+      await flush();
+      expect(t.loader.style.display).toBe('none');
+      expect(t.wordMedia()).toHaveLength(0);
+    });
+
+    it('an interstitial that ends before the first word is in uncovers START', async () => {
+      const t = await setup({ adsDue: true });
+      t.c.handleDeviceReady();
+      for (let i = 0; i < 50 && t.interstitialEnds.length === 0; i++) await flush();
+      expect(t.loader.style.display).toBe('block');
+      t.interstitialEnds[0]();
+      t.fixture.detectChanges();
+      expect(t.loader.style.display).toBe('none');
+      expect(t.key('START').disabled).toBe(false);
+    });
+
+    it.each([
+      [
+        'was replaced by STOP and a fresh load',
+        (t: Awaited<ReturnType<typeof setup>>) => {
+          t.common.getNewGame.mockImplementation(() => deferred<HttpResponse>().promise);
+          t.tap(t.key('START'));
+          t.tap(t.key('STOP'));
+        },
+      ],
+      [
+        'failed',
+        (t: Awaited<ReturnType<typeof setup>>) => {
+          t.tap(t.key('START'));
+          t.wordMedia()[1].onError?.({ code: 2, message: 'network' });
+        },
+      ],
+    ])('an interstitial that ends after its load %s changes nothing', async (_case, after) => {
+      const t = await setup({ adsDue: true });
+      await t.ready$();
+      expect(t.interstitialEnds).toHaveLength(1);
+      after(t);
+      t.fixture.detectChanges();
+      const state = () => [t.loader.style.display, t.c.phase(), t.key('START').disabled, t.dialog.open.mock.calls.length];
+      const before = state();
+      t.interstitialEnds[0]();
+      t.fixture.detectChanges();
+      expect(state()).toEqual(before);
     });
 
     it('without a selected game fetches the list once and stores its first game before loading', async () => {
