@@ -283,6 +283,23 @@ describe('attempt limits per operation', () => {
     });
   });
 
+  it("one operation's attempts from a client leave the other operations' limits alone", async () => {
+    const ip = '10.2.2.1';
+    const social = A(wire.ACCOUNT_OPS.socialLogin);
+    for (let n = 0; n < 5; n++) await fromClient(ip, social, { AppName: wire.SOCIAL_APP_FACEBOOK, Token: socialToken });
+    assert.equal((await fromClient(ip, social, { AppName: wire.SOCIAL_APP_FACEBOOK, Token: socialToken })).statusCode, 429);
+    const recovery = await fromClient(ip, A(wire.ACCOUNT_OPS.forgot), { EmailID: 'third.target@example.test' });
+    assert.equal(recovery.statusCode, 200);
+    const signInAttempt = await s.app.inject({
+      method: 'POST',
+      url: api(wire.TOKEN_PATH),
+      remoteAddress: ip,
+      headers: { 'content-type': wire.TOKEN_CONTENT_TYPE },
+      payload: `grant_type=password&username=${encodeURIComponent(DEMO.email)}&password=${encodeURIComponent(DEMO.password)}`,
+    });
+    assert.equal(signInAttempt.statusCode, 200);
+  });
+
   it('limits sign-in per client across accounts', async () => {
     for (let n = 0; n < 5; n++) {
       const res = await s.app.inject({

@@ -176,6 +176,17 @@ describe('social sign-in', () => {
     });
   }
 
+  it('a Facebook and an Apple identity with the same subject are two players', async () => {
+    const players: string[] = [];
+    for (const appName of [wire.SOCIAL_APP_FACEBOOK, wire.SOCIAL_APP_APPLE]) {
+      const token = makeSocialToken({ aud: appName, sub: 'shared-subject-7' }, SOCIAL_KEY);
+      const answer = (await postJson(s.app, social, { AppName: appName, Token: token })).json();
+      players.push((await get(s.app, details, answer.access_token)).json().userId);
+    }
+    assert.equal(players.length, 2);
+    assert.notEqual(players[0], players[1]);
+  });
+
   const forged: [string, () => string][] = [
     ['signed with another key', () => makeSocialToken({ aud: wire.SOCIAL_APP_FACEBOOK, sub: 'x' }, 'guessed-key')],
     ['made for the other provider', () => makeSocialToken({ aud: wire.SOCIAL_APP_APPLE, sub: 'x' }, SOCIAL_KEY)],

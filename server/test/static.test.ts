@@ -73,24 +73,32 @@ describe('headers, compression and the request log', () => {
 
   const page = (url: string, headers: Record<string, string> = {}) => s.app.inject({ method: 'GET', url, headers });
 
-  it('puts the security headers on the host page, the bundles and the API', async () => {
+  it('puts the security headers on the host page, the bundles and the API, the whole policy pinned', async () => {
     const handlerHash = `'sha256-${crypto.createHash('sha256').update("this.media='all'").digest('base64')}'`;
+    const policy = [
+      "default-src 'self'",
+      "base-uri 'self'",
+      "script-src 'self' https://connect.facebook.net",
+      `script-src-attr 'unsafe-hashes' ${handlerHash}`,
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "font-src 'self' data:",
+      "media-src 'self' blob:",
+      "connect-src 'self' https://graph.facebook.com https://www.facebook.com",
+      'frame-src https://www.facebook.com',
+      "object-src 'none'",
+      "form-action 'self'",
+      "frame-ancestors 'none'",
+    ];
     for (const url of ['/', '/Mainshared/Home', '/main-ABCD1234.js', '/api/a/g/ggl', '/api/a/g/nothing']) {
       const res = await page(url);
       assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
       assert.equal(res.headers['x-frame-options'], 'DENY', url);
-      const csp = String(res.headers['content-security-policy']);
-      const directive = (name: string) =>
-        csp
-          .split(';')
-          .find((d) => d.trim().startsWith(name + ' '))
-          ?.trim();
-      assert.equal(directive('default-src'), "default-src 'self'", url);
-      assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'", url);
-      assert.equal(directive('object-src'), "object-src 'none'", url);
-      assert.equal(directive('script-src-attr'), `script-src-attr 'unsafe-hashes' ${handlerHash}`, url);
-      assert.doesNotMatch(directive('script-src')!, /unsafe/, url);
-      assert.doesNotMatch(csp, /upgrade-insecure-requests/, url);
+      const directives = String(res.headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().replace(/\s+/g, ' '))
+        .filter((d) => d !== '');
+      assert.deepEqual(directives.sort(), [...policy].sort(), url);
     }
   });
 
