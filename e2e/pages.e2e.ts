@@ -123,28 +123,53 @@ test.describe('the information pages on an emulated Android phone', () => {
     expect(problems.pageErrors).toEqual([]);
   });
 
-  test("the how-to-play video plays in the page's own player and goes full screen", async ({ page, request, problems }) => {
-    await page.addInitScript(recordPlays);
-    await emulatePhone(page, androidPhone);
-    await openHome(page, request);
-    await openFromMenu(page, 'How to Play', (l) => l.tap());
-    const link = page.locator('app-howtoplay .video-link');
-    await expect(link).toHaveText('Tap here to watch the how-to-play video.');
-    await link.tap();
-    await expect(page.locator('#idVideoWrapper')).toBeVisible();
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.filter((s) => s.includes('howtoplay.mp4')).length),
-      )
-      .toBe(1);
-    // Android 10 and later: full screen is asked for shortly after play starts.
-    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.id ?? null)).toBe('videoPlayerID');
-    await page.screenshot({ path: SCREENS + 'pages-howtoplay-video.png' });
-    await page.evaluate(() => document.exitFullscreen());
-    await expect(page.locator('#idVideoWrapper')).toBeHidden();
-    expect(await page.locator('#videoPlayerID').evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([true, 0]);
-    expect(problems.pageErrors).toEqual([]);
-  });
+  // [screen, how its video is started, the address once the video has ended]
+  const videoScreens: Array<[string, (page: Page) => Promise<void>, RegExp]> = [
+    [
+      'the how-to-play screen',
+      async (page) => {
+        await openFromMenu(page, 'How to Play', (l) => l.tap());
+        const link = page.locator('app-howtoplay .video-link');
+        await expect(link).toHaveText('Tap here to watch the how-to-play video.');
+        await link.tap();
+      },
+      /\/Mainshared\/howtoplay$/,
+    ],
+    ['the home screen', (page) => page.locator('#homeWatchVideo').tap(), /\/Mainshared\/quorvan/],
+  ];
+  for (const [screen, start, after] of videoScreens) {
+    test(`${screen}: the video plays full screen in the page's own player, and its end leaves full screen`, async ({
+      page,
+      request,
+      problems,
+    }) => {
+      await page.addInitScript(recordPlays);
+      await emulatePhone(page, androidPhone);
+      await openHome(page, request);
+      await start(page);
+      await expect(page.locator('#idVideoWrapper')).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.filter((s) => s.includes('howtoplay.mp4')).length),
+        )
+        .toBe(1);
+      // Android 10 and later: full screen is asked for shortly after play starts.
+      await expect.poll(() => page.evaluate(() => document.fullscreenElement?.id ?? null)).toBe('videoPlayerID');
+      if (screen === 'the how-to-play screen') await page.screenshot({ path: SCREENS + 'pages-howtoplay-video.png' });
+      // The player runs to its end by itself; the app, not the test, must take it out of full screen.
+      const video = page.locator('#videoPlayerID');
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => Number.isFinite(v.duration) && v.duration > 0)).toBe(true);
+      await video.evaluate((v: HTMLVideoElement) => (v.currentTime = Math.max(0, v.duration - 0.2)));
+      await expect.poll(() => page.evaluate(() => document.fullscreenElement?.id ?? null)).toBeNull();
+      await expect(page).toHaveURL(after);
+      await expect(page.locator('#idVideoWrapper')).toHaveCount(screen === 'the home screen' ? 0 : 1);
+      if (screen === 'the how-to-play screen') {
+        await expect(page.locator('#idVideoWrapper')).toBeHidden();
+        expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([true, 0]);
+      }
+      expect(problems.pageErrors).toEqual([]);
+    });
+  }
 });
 
 /** Nothing of the page may be wider than the phone's screen; a picture of the page's top for the record. */

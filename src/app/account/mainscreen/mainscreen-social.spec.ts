@@ -142,6 +142,14 @@ describe('Sign in with Apple', () => {
       null,
     ],
     [
+      'tokens with another status',
+      () => Promise.resolve(APPLE_RESULT),
+      () => Promise.resolve(ok({ socialStatus: 'Success', answerMessage: 'not this one', ...TOKENS })),
+      true,
+      false,
+      null,
+    ],
+    [
       'a failed request',
       () => Promise.resolve(APPLE_RESULT),
       () => Promise.reject({ status: 0, error: 'offline' }),
