@@ -102,7 +102,7 @@ for (const phone of [false, true]) {
       await page.locator('input.dob').fill('1991-12-10');
       await press(page, '.save-button', phone);
       await expect(page.locator('.name-line')).toHaveText('Augusta King');
-      expect(alerts).toEqual(['Your details have been saved.']);
+      await expect.poll(() => alerts).toEqual(['Your details have been saved.']);
 
       await page.locator('.file-chooser').setInputFiles(PICTURE);
       const picture = page.locator('.profile-picture');
@@ -128,7 +128,7 @@ for (const phone of [false, true]) {
       await page.locator('button[type="submit"]').click();
       await expect(page.locator('textarea.comments')).toHaveValue('');
       await expect(page.locator('.field-error')).toHaveCount(0);
-      expect(alerts.at(-1)).toBe('Thank you for your feedback.');
+      await expect.poll(() => alerts.at(-1)).toBe('Thank you for your feedback.');
       const db = new Database(DATABASE, { readonly: true });
       try {
         const row = db
@@ -159,9 +159,9 @@ for (const phone of [false, true]) {
       await page.locator('input.confirm-password').fill('Newpass12');
       await page.locator('button[type="submit"]').click();
       await expect(page).toHaveURL(/\/Main$/);
-      expect(alerts).toEqual(['Your password has been changed. Please sign in again.']);
+      await expect.poll(() => alerts).toEqual(['Your password has been changed. Please sign in again.']);
       // Nothing stored survives; the sign-in screen writes the platform marker again when the device is ready.
-      expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== 'platform'))).toEqual([]);
+      await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k !== 'platform'))).toEqual([]);
       expect(await tokenWorks(request, player.email, player.password)).toBe(false);
       await signIn(page, { ...player, password: 'Newpass12' }, phone);
       expect(problems.pageErrors).toEqual([]);
@@ -211,10 +211,11 @@ for (const phone of [false, true]) {
       await expect(page.locator('.name-line')).toHaveText('Ada Quill');
       await press(page, '.delete-button', phone);
       await expect(page).toHaveURL(/\/Main$/);
-      expect(alerts).toHaveLength(2);
+      await expect.poll(() => alerts).toHaveLength(2);
       expect(alerts[1]).toBe('Your account has been deleted.');
-      expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['platform']);
-      expect(await page.evaluate(() => document.body.className)).toContain('backgroundimage2');
+      // The sign-in screen writes the platform marker again, and sets its background, once it is shown.
+      await expect.poll(() => page.evaluate(() => Object.keys(localStorage))).toEqual(['platform']);
+      await expect(page.locator('body')).toHaveClass(/\bbackgroundimage2\b/);
       expect(await tokenWorks(request, player.email, player.password)).toBe(false);
       expect(problems.pageErrors).toEqual([]);
     });

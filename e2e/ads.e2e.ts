@@ -3,7 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { androidPhone, demoToken, emulatePhone, expect, openInApp, test, withStoredToken } from './fixtures';
 import { FakeAdsState, installFakeAds } from './fake-ads';
 import { installFakeMedia } from './fake-media';
-import { nextGameWords, spellGame } from './game-play';
+import { namedKey, nextGameWords, spellGame } from './game-play';
 
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
@@ -56,8 +56,8 @@ test.describe('ads on an Android phone', () => {
     await openInApp(page, '/Mainshared/faq');
     await removed;
     await openInApp(page, '/Mainshared/quorvan/1');
-    await expect(page).toHaveURL(/quorvan\/1$/);
-    await page.waitForTimeout(300);
+    // The keypad is drawn after the game route's navigation has ended, so the root's ad hooks have run by then.
+    await expect(namedKey(page, 'START')).toBeVisible();
     expect((await ads(page)).calls.length).toBe(1);
     expect(problems.pageErrors).toEqual([]);
   });

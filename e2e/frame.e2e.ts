@@ -74,7 +74,7 @@ test.describe('the signed-in frame in a desktop browser', () => {
     await expect
       .poll(() => page.locator('app-networkerror img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
-    expect(await page.locator('app-sidebar main.screen > *:not(app-networkerror)').count()).toBe(0);
+    await expect(page.locator('app-sidebar main.screen > *:not(app-networkerror)')).toHaveCount(0);
 
     await context.setOffline(false);
     await expect(page.locator('app-networkerror')).toHaveCount(0);
@@ -143,8 +143,8 @@ test.describe('the signed-in frame on an emulated phone', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('platform'))).toBe('Mobile');
     await page.locator('.menu-entry', { hasText: 'Sign Out' }).tap();
     await expect(page).toHaveURL(/\/Main$/);
-    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['platform']);
-    expect(await page.evaluate(() => localStorage.getItem('platform'))).toBe('Mobile');
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage))).toEqual(['platform']);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('platform'))).toBe('Mobile');
     expect(problems.pageErrors).toEqual([]);
   });
 

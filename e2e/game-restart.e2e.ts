@@ -64,8 +64,12 @@ class AudioGate {
     });
   }
 
-  releaseOld(): void {
-    this.heldOld.splice(0).forEach((r) => void r.continue().catch(() => undefined));
+  /** Lets the held audio of the first game go; resolves once the page has had each answer and drawn a frame after it. */
+  async releaseOld(): Promise<void> {
+    const released = this.heldOld.splice(0);
+    released.forEach((r) => void r.continue().catch(() => undefined));
+    await Promise.all(released.map(async (r) => (await r.request().response())?.finished()));
+    await this.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
   }
 
   releaseNewGame(): void {
@@ -74,7 +78,7 @@ class AudioGate {
 
   open(): void {
     this.opened = true;
-    this.releaseOld();
+    this.releaseOld().catch(() => undefined);
     this.heldFresh.splice(0).forEach((r) => void r.continue().catch(() => undefined));
   }
 }
@@ -140,15 +144,13 @@ for (const v of variants) {
       const loader = page.locator('#ContentLoader');
 
       // Before the fresh answer: the stopped game's audio arrives late.
-      gate.releaseOld();
-      await page.waitForTimeout(1_000);
+      await gate.releaseOld();
       await expect(loader).toBeVisible();
       // After it: the fresh first word is on its way, and the stopped game's audio arrives late again.
       gate.releaseNewGame();
       const words = await fresh;
       await expect.poll(() => gate.heldFresh.length).toBeGreaterThan(0);
-      gate.releaseOld();
-      await page.waitForTimeout(1_000);
+      await gate.releaseOld();
       await expect(loader).toBeVisible();
       // Nothing of the stopped game was asked for after STOP: no download chained beside the fresh one.
       expect(gate.oldRequests).toBe(stoppedAt);

@@ -127,6 +127,8 @@ async function spellTheLastWord(page: Page, words: Word[], press: (l: Locator) =
 test.describe('the how-to-play video in a desktop browser', () => {
   test('the watch-video button opens the named window, and closing it resumes the home sound', async ({ page, problems }) => {
     await page.addInitScript(recordMedia);
+    // The page checks the window once a second; the test moves time on itself to see those checks happen.
+    await page.clock.install();
     await signIn(page, (l) => l.click());
     await expectHome(page);
     await expect.poll(() => homeSound(page)).toEqual(['play']);
@@ -136,9 +138,10 @@ test.describe('the how-to-play video in a desktop browser', () => {
     expect(new URL(popup.url()).pathname).toBe('/howtoplay-video.html');
     expect(await popup.evaluate(() => window.name)).toBe('quorvanHowToPlayVideo');
     await expect(popup.locator('video source')).toHaveAttribute('src', 'video/howtoplay.mp4');
-    expect(await homeSound(page)).toEqual(['play', 'pause']);
+    await expect.poll(() => homeSound(page)).toEqual(['play', 'pause']);
 
-    await page.waitForTimeout(1500);
+    // Three checks of the still open window resume nothing.
+    await page.clock.runFor(3_000);
     expect(await homeSound(page)).toEqual(['play', 'pause']);
     await popup.close();
     await expect.poll(() => homeSound(page), { timeout: 2000 }).toEqual(['play', 'pause', 'play']);

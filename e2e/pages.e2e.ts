@@ -165,7 +165,7 @@ test.describe('the information pages on an emulated Android phone', () => {
       await expect(page.locator('#idVideoWrapper')).toHaveCount(screen === 'the home screen' ? 0 : 1);
       if (screen === 'the how-to-play screen') {
         await expect(page.locator('#idVideoWrapper')).toBeHidden();
-        expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([true, 0]);
+        await expect.poll(() => video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([true, 0]);
       }
       expect(problems.pageErrors).toEqual([]);
     });

@@ -68,7 +68,7 @@ test.describe('sign-in in a desktop browser', () => {
     await password(page).fill('x');
     await signInPicture(page).click();
     await expect(page.locator('.swal2-html-container')).toHaveText('<img src=x onerror="window.__hacked=1">Refused');
-    expect(await page.locator('.swal2-popup img[src="x"]').count()).toBe(0);
+    await expect(page.locator('.swal2-popup img[src="x"]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
   });
 
@@ -144,7 +144,8 @@ test.describe('sign-in on an emulated phone', () => {
     await password(page).fill(DEMO.password);
     await signInPicture(page).tap();
     await expect(page).toHaveURL(/\/Mainshared\/Home$/);
-    await page.waitForTimeout(300);
+    // Home has asked for and drawn the player's details by now, long after a second press of the same tap would have sent.
+    await expect(page.locator('#homePlayerName')).toHaveText(/\S/);
     expect(sent).toHaveLength(1);
     expect(problems.pageErrors).toEqual([]);
   });

@@ -72,9 +72,15 @@ test.describe('social sign-in on emulated phones', () => {
     await expect.poll(() => lines.some((l) => l.endsWith('mainscreen: E2E-IDFA-0001'))).toBe(true);
     expect(await stored(page, 'trackingDialogDisplayed')).toBe('true');
 
+    const decided = page.waitForEvent('console', (m) =>
+      m
+        .text()
+        .includes('detectOSAndShowTrackingPromptIfNeeded(): isPlatformMobile: true, isPlatformIOS: true, tracking dialog displayed: YES'),
+    );
     await page.reload();
     await expect(page.locator('.apple-sign-in')).toBeVisible();
-    await page.waitForTimeout(800);
+    // The screen has made its decision (it shows the prompt in the same step when it does).
+    await decided;
     await expect(prompt).toBeHidden();
     expect(problems.pageErrors).toEqual([]);
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import * as wire from '../../src/app/protocol/wire.js';
 import type { WordItem } from '../../src/app/protocol/records.js';
 import { PROFILE_DIR_NAME } from '../config.js';
@@ -201,13 +201,14 @@ describe('social sign-in without a development key set', () => {
 });
 
 describe('picture uploads over the limit', () => {
+  // Each case on a fresh server and data folder: a file one case leaves behind must not decide another's outcome.
   let s: TestServer;
   let player: { email: string; password: string; token: string };
-  before(async () => {
+  beforeEach(async () => {
     s = await startServer();
     player = await newPlayer(s.app);
   });
-  after(() => stopServer(s));
+  afterEach(() => stopServer(s));
 
   const limit = 2 * 1024 * 1024;
   const cases: [string, number][] = [
