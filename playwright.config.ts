@@ -70,6 +70,8 @@ export default defineConfig({
       QUORVAN_LIMIT_PER_CLIENT: '100000',
       QUORVAN_LIMIT_PER_ACCOUNT: '100000',
       QUORVAN_MAX_OPEN_GAMES: '1000',
+      // A scripted player presses keys far faster than a person can.
+      QUORVAN_KEY_PRESS_FLOOR_MS: '1',
     },
   },
 });

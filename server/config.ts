@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { DEFAULT_GAME_CIPHER_PASSPHRASE } from '../src/app/protocol/wire.js';
+import { DEFAULT_GAME_CIPHER_PASSPHRASE, GAME_START_WAIT_SECONDS } from '../src/app/protocol/wire.js';
 import type { AdUnitIds } from '../src/app/protocol/records.js';
 
 /** Settings of the stand-in; every one can be given in the environment. */
@@ -26,8 +26,12 @@ export interface ServerConfig {
   scryptCost: number;
   /** Passwords hashed at once; the others wait, so file reads keep worker threads. */
   hashConcurrency: number;
-  /** Time beyond the longest game that a result may take after its words were issued (downloads, the wait for START). */
+  /** How long a game's words wait for START; never less than the app's own wait, which it shares by default. */
+  gameStartWaitMinutes: number;
+  /** Time beyond the wait and the longest game that a result may take after its words were issued (downloads, the network). */
   gameAllowanceSeconds: number;
+  /** The least time a person needs per key press: a result faster than its words' key presses allow is refused. */
+  keyPressFloorMs: number;
   /** Open games one player may hold; issuing one more closes the oldest. */
   maxOpenGames: number;
   /** Attempts at sign-in, the e-mail check, recovery and social sign-in within one window. */
@@ -77,7 +81,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     uploadMaxBytes: whole(env, 'QUORVAN_UPLOAD_MAX_BYTES', 2 * 1024 * 1024),
     scryptCost: whole(env, 'QUORVAN_SCRYPT_COST', 17),
     hashConcurrency: whole(env, 'QUORVAN_HASH_CONCURRENCY', 2),
+    gameStartWaitMinutes: whole(env, 'QUORVAN_GAME_START_WAIT_MINUTES', GAME_START_WAIT_SECONDS / 60),
     gameAllowanceSeconds: whole(env, 'QUORVAN_GAME_ALLOWANCE_SECONDS', 120),
+    keyPressFloorMs: whole(env, 'QUORVAN_KEY_PRESS_FLOOR_MS', 50),
     maxOpenGames: whole(env, 'QUORVAN_MAX_OPEN_GAMES', 3),
     limitWindowMinutes: whole(env, 'QUORVAN_LIMIT_WINDOW_MINUTES', 15),
     limitPerAccount: whole(env, 'QUORVAN_LIMIT_PER_ACCOUNT', 40),

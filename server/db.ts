@@ -2,9 +2,11 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
+// Ids are never given twice (AUTOINCREMENT): a deleted player's id goes to nobody else, so nothing once keyed by it
+// (a past win among them) can pass to a stranger.
+const USERS_TABLE = (name: string) => `
+CREATE TABLE IF NOT EXISTS ${name} (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   email TEXT UNIQUE COLLATE NOCASE,
   password_hash TEXT,
   first_name TEXT NOT NULL DEFAULT '',
@@ -17,7 +19,9 @@ CREATE TABLE IF NOT EXISTS users (
   social_subject TEXT,
   created_at INTEGER NOT NULL,
   UNIQUE (social_provider, social_subject)
-);
+);`;
+
+const SCHEMA = `
 CREATE TABLE IF NOT EXISTS access_tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -60,11 +64,34 @@ CREATE TABLE IF NOT EXISTS results (
   back_keys INTEGER NOT NULL DEFAULT 0,
   hear_again INTEGER NOT NULL DEFAULT 0,
   key_presses INTEGER NOT NULL DEFAULT 0,
-  played_at INTEGER NOT NULL
+  played_at INTEGER NOT NULL,
+  observed_ms INTEGER,
+  floor_keys INTEGER
 );
 CREATE INDEX IF NOT EXISTS issued_games_by_user ON issued_games (user_id, issued_at);
 CREATE INDEX IF NOT EXISTS results_by_kind_time ON results (game_kind, played_at);
 CREATE INDEX IF NOT EXISTS results_by_user ON results (user_id, game_kind, played_at);
+CREATE TABLE IF NOT EXISTS winners (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  game_kind TEXT NOT NULL,
+  prize TEXT NOT NULL,
+  period_start INTEGER NOT NULL,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  user_name TEXT NOT NULL,
+  score INTEGER NOT NULL,
+  time_ms INTEGER NOT NULL,
+  played_at INTEGER NOT NULL,
+  decided_at INTEGER NOT NULL,
+  UNIQUE (game_kind, prize, period_start)
+);
+CREATE INDEX IF NOT EXISTS winners_by_user ON winners (user_id, prize, period_start);
+CREATE TABLE IF NOT EXISTS decided_periods (
+  game_kind TEXT NOT NULL,
+  period TEXT NOT NULL,
+  period_start INTEGER NOT NULL,
+  decided_at INTEGER NOT NULL,
+  PRIMARY KEY (game_kind, period, period_start)
+);
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -80,6 +107,10 @@ CREATE TABLE IF NOT EXISTS feedback (
 export function openDb(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // Off while the tables may be rebuilt (better-sqlite3 turns them on by default), so dropping one cascades nowhere.
+  db.pragma('foreign_keys = OFF');
+  db.exec(USERS_TABLE('users'));
+  neverReuseUserIds(db);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addMissingColumns(db);
@@ -90,6 +121,8 @@ export function openDb(file: string): Db {
 const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['issued_games', 'closed_at', 'INTEGER'],
   ['issued_words', 'fetched_at', 'INTEGER'],
+  ['results', 'observed_ms', 'INTEGER'],
+  ['results', 'floor_keys', 'INTEGER'],
 ];
 
 function addMissingColumns(db: Db): void {
@@ -97,4 +130,27 @@ function addMissingColumns(db: Db): void {
     const columns = db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all();
     if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
   }
+}
+
+/**
+ * A players' table made before ids were kept from reuse is rebuilt with AUTOINCREMENT, rows and ids as they
+ * were (the steps SQLite documents for changing a table; foreign keys are off meanwhile, so nothing cascades).
+ */
+function neverReuseUserIds(db: Db): void {
+  const table = db.prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'users'").get();
+  if (!table || /AUTOINCREMENT/i.test(table.sql)) return;
+  const columns = (name: string) =>
+    db
+      .prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${name}')`)
+      .all()
+      .map((c) => c.name);
+  db.transaction(() => {
+    db.exec('DROP TABLE IF EXISTS users_rebuilt');
+    db.exec(USERS_TABLE('users_rebuilt'));
+    const kept = columns('users').filter((c) => columns('users_rebuilt').includes(c));
+    db.exec(`INSERT INTO users_rebuilt (${kept.join(', ')}) SELECT ${kept.join(', ')} FROM users`);
+    db.exec('DROP TABLE users');
+    db.exec('ALTER TABLE users_rebuilt RENAME TO users');
+    if (db.pragma('foreign_key_check', { simple: false }).length > 0) throw new Error('the rebuilt players table breaks a reference');
+  })();
 }

@@ -27,8 +27,10 @@ export interface IssuedWord {
 }
 
 export interface GameLimits {
-  /** How long after issue a game takes a result: the longest game plus the download allowance. */
+  /** How long after issue a game takes a result: the wait for START, the longest game and the allowance. */
   lifetimeMs: number;
+  /** The least time a person needs per key press. */
+  keyPressFloorMs: number;
   /** Open games a player may hold; issuing one more closes the oldest. */
   maxOpen: number;
 }

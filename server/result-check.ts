@@ -9,12 +9,18 @@ import {
 import type { GameResult, WordDetail } from '../src/app/protocol/records.js';
 import { CipherTextError, decryptSalted } from './cipher.js';
 import { WW_LENGTH, type GamesRepository } from './issued-games.js';
+import { seconds } from './periods.js';
 
 export interface CheckedResult {
   gameRowId: number;
   kind: string;
   score: number;
+  /** The game time the app measured from START to the last submit: the time the game is ranked by. */
   timeMs: number;
+  /** The time the server saw from the first audio download to the result, kept beside it for audit. */
+  observedMs: number;
+  /** The key presses its right words and its submits take at the least. */
+  floorKeys: number;
   claimedTime: string;
   misspelled: string;
   record: GameResult;
@@ -94,23 +100,36 @@ export function checkResult(games: GamesRepository, d: string, passphrase: strin
     throw new Refusal("The result's words are not the words of this game.");
   }
 
-  // gt is whole seconds since START, "." and a millisecond reading of the clock, which is no fraction of the game time.
-  const claimed = /^(\d{1,6})(?:\.\d{1,3})?$/.exec(record.gt);
+  // gt is the game time from START to the last submit, in seconds to the millisecond ("57.005").
+  const claimed = /^\d{1,6}(?:\.\d{1,3})?$/.exec(record.gt);
   if (!claimed) throw new Refusal(UNREADABLE);
-  const claimedSeconds = Number(claimed[1]);
-  if (claimedSeconds > MAX_GAME_DURATION_SECONDS) throw new Refusal(`A game lasts at most ${MAX_GAME_DURATION_SECONDS} seconds.`);
-  if (claimedSeconds * 1000 > now - game.issued_at) throw new Refusal('The game time is longer than the time since the words were issued.');
+  const claimedMs = Math.round(Number(record.gt) * 1000);
+  if (claimedMs > MAX_GAME_DURATION_SECONDS * 1000) throw new Refusal(`A game lasts at most ${MAX_GAME_DURATION_SECONDS} seconds.`);
+  if (claimedMs > now - game.issued_at) throw new Refusal('The game time is longer than the time since the words were issued.');
 
   // Every word must have been heard, or at least downloaded: a result sent without them is no game played.
   if (words.some((w) => w.fetched_at === null)) throw new Refusal(NOT_HEARD);
 
   // The typed text never reaches the server, so it trusts IsWrong, but only for this game's own words.
   const wrong = record.wd.filter((w) => w.IsWrong).map((w) => issued.get(String(w.Wi)) ?? '');
+  // A right word takes a press per letter and its submit, a wrong one at least its submit.
+  const letters = (list: string[]) => list.reduce((n, word) => n + word.length, 0);
+  const floorKeys = words.length + letters(words.map((w) => w.word)) - letters(wrong);
+  const floorMs = floorKeys * games.limits.keyPressFloorMs;
+  if (claimedMs < floorMs) {
+    throw new Refusal(
+      `A game time of ${seconds(claimedMs)} seconds is faster than a person can press the keys of these words ` +
+        `(${seconds(floorMs)} seconds at the least), so its result cannot be counted.`,
+    );
+  }
+
   return {
     gameRowId: game.id,
     kind,
     score: record.wd.length - wrong.length,
-    timeMs: Math.max(0, now - (game.audio_started_at ?? game.issued_at)),
+    timeMs: claimedMs,
+    observedMs: Math.max(0, now - (game.audio_started_at ?? game.issued_at)),
+    floorKeys,
     claimedTime: record.gt,
     misspelled: wrong.join(', '),
     record,

@@ -1,6 +1,6 @@
 import { REGULAR_GAME_ID, VARIANT_GAME_ID } from '../src/app/protocol/wire.js';
 import type { Db } from './db.js';
-import { weekStart } from './periods.js';
+import { seconds, weekStart } from './periods.js';
 import type { ResultsRepository } from './standings.js';
 import type { UsersRepository } from './users.js';
 
@@ -57,7 +57,9 @@ export function seedDevelopmentPlayers(
       kind,
       score,
       timeMs,
-      claimedTime: String(Math.floor(timeMs / 1000)),
+      observedMs: null,
+      floorKeys: score + 10,
+      claimedTime: seconds(timeMs),
       misspelled: '',
       backKeys: 0,
       hearAgain: 0,

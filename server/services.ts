@@ -12,6 +12,7 @@ import { createHasher, type Hasher } from './passwords.js';
 import { resetsRepository, type ResetsRepository } from './resets.js';
 import { resultsRepository, type ResultsRepository } from './standings.js';
 import { usersRepository, type UsersRepository } from './users.js';
+import { winnersRepository, type WinnersRepository } from './winners.js';
 import { loadWordBank, type WordBank } from './wordbank.js';
 import { MAX_GAME_DURATION_SECONDS } from '../src/app/protocol/wire.js';
 import { attemptLimiter } from './limits.js';
@@ -30,6 +31,7 @@ declare module 'fastify' {
     feedback: FeedbackRepository;
     games: GamesRepository;
     results: ResultsRepository;
+    winners: WinnersRepository;
     tokens: Tokens;
     hasher: Hasher;
     /** preHandler that refuses with 429 once a client, or the account the request names, tried too often. */
@@ -68,11 +70,13 @@ export default fp<ServiceOptions>(
     app.decorate(
       'games',
       gamesRepository(db, bank, config.gameCipherPassphrase, {
-        lifetimeMs: (MAX_GAME_DURATION_SECONDS + config.gameAllowanceSeconds) * 1000,
+        lifetimeMs: (config.gameStartWaitMinutes * 60 + MAX_GAME_DURATION_SECONDS + config.gameAllowanceSeconds) * 1000,
+        keyPressFloorMs: config.keyPressFloorMs,
         maxOpen: config.maxOpenGames,
       }),
     );
-    app.decorate('results', resultsRepository(db, config.drawSeed));
+    app.decorate('results', resultsRepository(db, config.keyPressFloorMs));
+    app.decorate('winners', winnersRepository(db, { drawSeed: config.drawSeed, perKeyMs: config.keyPressFloorMs }));
     app.decorate('tokens', createTokens(db, config.tokenTtlHours, now));
     app.decorate('hasher', createHasher({ N: 2 ** config.scryptCost, r: 8, p: 1 }, config.hashConcurrency));
     app.decorateRequest('userId', 0);

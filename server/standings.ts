@@ -1,7 +1,6 @@
-import crypto from 'node:crypto';
-import type { RankingRow, WinnerRow } from '../src/app/protocol/records.js';
+import type { RankingRow } from '../src/app/protocol/records.js';
 import type { Db } from './db.js';
-import { formatDate, monthLabel, monthStart, nextMonth, nextWeek, seconds, weekLabel, weekStart } from './periods.js';
+import { formatDate, monthStart, nextMonth, nextWeek, seconds, weekStart } from './periods.js';
 
 interface ResultRow {
   user_id: number;
@@ -12,8 +11,15 @@ interface ResultRow {
   played_at: number;
 }
 
-const PERFECT = 10;
-const MAX_PERIODS = 52;
+/**
+ * A stored result takes part in rankings and prizes only when its time is no faster than a person can press its
+ * keys (`@perKeyMs` each). Rows stored before the key presses were kept count the letters of a perfect game's
+ * issued words, else a press and a submit per right word and a submit per wrong one, one-letter words assumed.
+ */
+export const RANKABLE = `r.time_ms >= @perKeyMs * COALESCE(
+    r.floor_keys,
+    CASE WHEN r.score = 10 THEN (SELECT SUM(LENGTH(w.word) + 1) FROM issued_words w WHERE w.game_id = r.issued_game_id) END,
+    r.score + 10)`;
 
 function rankingRow(r: ResultRow, ranking: number, rankingType: string): RankingRow {
   return {
@@ -33,7 +39,12 @@ export interface NewResult {
   userId: number;
   kind: string;
   score: number;
+  /** The game time the app measured: what the result is ranked by. */
   timeMs: number;
+  /** The time the server saw, for audit; none for seeded results. */
+  observedMs: number | null;
+  /** The key presses the game takes at the least. */
+  floorKeys: number;
   claimedTime: string;
   misspelled: string;
   backKeys: number;
@@ -42,11 +53,13 @@ export interface NewResult {
   playedAt: number;
 }
 
-/** The stored results, and the own results, rankings and winners read from them. */
-export function resultsRepository(db: Db, drawSeed: string) {
+/** The stored results, and the own results and rankings read from them. */
+export function resultsRepository(db: Db, perKeyMs: number) {
   const insert = db.prepare(
-    `INSERT INTO results (issued_game_id, user_id, game_kind, score, time_ms, claimed_time, misspelled, back_keys, hear_again, key_presses, played_at)
-     VALUES (@issuedGameId, @userId, @kind, @score, @timeMs, @claimedTime, @misspelled, @backKeys, @hearAgain, @keyPresses, @playedAt)`,
+    `INSERT INTO results (issued_game_id, user_id, game_kind, score, time_ms, observed_ms, floor_keys, claimed_time, misspelled,
+       back_keys, hear_again, key_presses, played_at)
+     VALUES (@issuedGameId, @userId, @kind, @score, @timeMs, @observedMs, @floorKeys, @claimedTime, @misspelled,
+       @backKeys, @hearAgain, @keyPresses, @playedAt)`,
   );
   const own = db.prepare<[number, string], ResultRow>(
     `SELECT r.user_id, u.first_name, u.last_name, r.score, r.time_ms, r.played_at
@@ -54,18 +67,13 @@ export function resultsRepository(db: Db, drawSeed: string) {
      WHERE r.user_id = ? AND r.game_kind = ? ORDER BY r.played_at DESC, r.id DESC LIMIT 200`,
   );
   // Each player's best game of the period: higher score first, then the shorter time, then the earlier game.
-  const best = db.prepare<[string, number, number], ResultRow>(
+  const best = db.prepare<{ kind: string; from: number; to: number; perKeyMs: number }, ResultRow>(
     `SELECT user_id, first_name, last_name, score, time_ms, played_at FROM (
          SELECT r.user_id, u.first_name, u.last_name, r.score, r.time_ms, r.played_at,
                 ROW_NUMBER() OVER (PARTITION BY r.user_id ORDER BY r.score DESC, r.time_ms ASC, r.played_at ASC) AS n
          FROM results r JOIN users u ON u.id = r.user_id
-         WHERE r.game_kind = ? AND r.played_at >= ? AND r.played_at < ?)
+         WHERE r.game_kind = @kind AND r.played_at >= @from AND r.played_at < @to AND ${RANKABLE})
        WHERE n = 1 ORDER BY score DESC, time_ms ASC, played_at ASC`,
-  );
-  const perfect = db.prepare<[string, number, number], ResultRow>(
-    `SELECT r.user_id, u.first_name, u.last_name, r.score, r.time_ms, r.played_at
-     FROM results r JOIN users u ON u.id = r.user_id
-     WHERE r.game_kind = ? AND r.score = ? AND r.played_at < ? ORDER BY r.time_ms ASC, r.played_at ASC`,
   );
 
   return {
@@ -76,84 +84,11 @@ export function resultsRepository(db: Db, drawSeed: string) {
       const week = weekStart(now);
       const month = monthStart(now);
       return [
-        ...best.all(kind, week, nextWeek(week)).map((r, i) => rankingRow(r, i + 1, 'weekly')),
-        ...best.all(kind, month, nextMonth(month)).map((r, i) => rankingRow(r, i + 1, 'monthly')),
+        ...best.all({ kind, from: week, to: nextWeek(week), perKeyMs }).map((r, i) => rankingRow(r, i + 1, 'weekly')),
+        ...best.all({ kind, from: month, to: nextMonth(month), perKeyMs }).map((r, i) => rankingRow(r, i + 1, 'monthly')),
       ];
     },
-    winners: (kind: string, now: number) => winnersOf(perfect.all(kind, PERFECT, now), kind, now, drawSeed),
   };
 }
 
 export type ResultsRepository = ReturnType<typeof resultsRepository>;
-
-function emptyWinner(r: ResultRow): WinnerRow {
-  return {
-    week: '',
-    monthlyPeriod: '',
-    randomPeriod: '',
-    userName: `${r.first_name} ${r.last_name}`.trim(),
-    date: formatDate(r.played_at),
-    score: String(r.score),
-    scoreValue: String(r.score),
-    gameTime: seconds(r.time_ms),
-    isWeeklyWinner: false,
-    isMonthlyWinner: false,
-    isRandomWinner: false,
-  };
-}
-
-function drawRank(seed: string, kind: string, period: number, userId: number): string {
-  return crypto.createHash('sha256').update(`${seed}|${kind}|${period}|${userId}`).digest('hex');
-}
-
-/**
- * Winners of the finished periods, newest first: the fastest perfect game of each week and of each month, and per
- * week one other player with a perfect game, drawn by a seeded hash so the draw never changes. As the contest rules
- * say, the week's winner and the winners of the months the week falls in take no part in its draw.
- */
-function winnersOf(perfect: ResultRow[], kind: string, now: number, drawSeed: string): WinnerRow[] {
-  const weekly: WinnerRow[] = [];
-  const random: WinnerRow[] = [];
-  const monthly: WinnerRow[] = [];
-  const monthlyWinner = new Map<number, number>();
-
-  const monthEnd = monthStart(now);
-  const byMonth = groupBy(
-    perfect.filter((r) => r.played_at < monthEnd),
-    (r) => monthStart(r.played_at),
-  );
-  for (const [start, games] of [...byMonth].sort((a, b) => b[0] - a[0]).slice(0, MAX_PERIODS)) {
-    monthlyWinner.set(start, games[0].user_id);
-    monthly.push({ ...emptyWinner(games[0]), monthlyPeriod: monthLabel(start), isMonthlyWinner: true });
-  }
-
-  const weekEnd = weekStart(now);
-  const byWeek = groupBy(
-    perfect.filter((r) => r.played_at < weekEnd),
-    (r) => weekStart(r.played_at),
-  );
-  for (const [start, games] of [...byWeek].sort((a, b) => b[0] - a[0]).slice(0, MAX_PERIODS)) {
-    const best = games[0];
-    weekly.push({ ...emptyWinner(best), week: weekLabel(start), isWeeklyWinner: true });
-    const excluded = new Set([best.user_id, monthlyWinner.get(monthStart(start)), monthlyWinner.get(monthStart(nextWeek(start) - 1))]);
-    const others = new Map<number, ResultRow>();
-    for (const g of games) if (!excluded.has(g.user_id) && !others.has(g.user_id)) others.set(g.user_id, g);
-    const drawn = [...others.values()].sort((a, b) =>
-      drawRank(drawSeed, kind, start, a.user_id).localeCompare(drawRank(drawSeed, kind, start, b.user_id)),
-    )[0];
-    if (drawn) random.push({ ...emptyWinner(drawn), randomPeriod: weekLabel(start), isRandomWinner: true });
-  }
-
-  return [...weekly, ...monthly, ...random];
-}
-
-function groupBy<T>(items: T[], key: (item: T) => number): Map<number, T[]> {
-  const groups = new Map<number, T[]>();
-  for (const item of items) {
-    const k = key(item);
-    const list = groups.get(k);
-    if (list) list.push(item);
-    else groups.set(k, [item]);
-  }
-  return groups;
-}

@@ -123,6 +123,8 @@ const accountRoutes: RoutePlugin = async (app) => {
 
   app.post(accountPath(ACCOUNT_OPS.deleteAccount), { schema: { body: { type: 'object', maxProperties: 0 } as const } }, async (request) => {
     const user = users.byId(request.userId)!;
+    // The periods closed meanwhile are decided with this player's games still in them, so no shown win moves.
+    app.winners.decideClosed(now());
     users.remove(user.id);
     await removePicture(app.profileDir, user.profile_image);
     return successText('Your account and all its data have been deleted.');

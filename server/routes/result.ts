@@ -42,6 +42,8 @@ const resultRoutes: RoutePlugin = async (app) => {
           kind: r.kind,
           score: r.score,
           timeMs: r.timeMs,
+          observedMs: r.observedMs,
+          floorKeys: r.floorKeys,
           claimedTime: r.claimedTime,
           misspelled: r.misspelled,
           backKeys: r.record.bkc,

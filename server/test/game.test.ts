@@ -142,7 +142,7 @@ describe('result insert', () => {
 
   const send = (body: unknown, token = me) => postJson(s.app, resultPath, body, token);
 
-  it('stores a result encrypted as the app does, counts the game time from the first audio, and refuses it the second time', async () => {
+  it('stores a result encrypted as the app does, answers with the game time the app measured, and refuses it the second time', async () => {
     const words = decryptWords((await get(s.app, newGamePath, me)).json());
     s.clock.now += 5_000; // issued, not yet listened to
     await fetchAudio(s, words);
@@ -153,7 +153,7 @@ describe('result insert', () => {
     assert.deepEqual(answer, {
       answerStatus: wire.SUCCESS_CODE,
       answerMessage: 'Your result has been recorded.',
-      gameTimeValue: '61.250',
+      gameTimeValue: '60.987',
       scoreValue: '8',
       misspelledValue: `${words[1].nn}, ${words[4].nn}`,
     });

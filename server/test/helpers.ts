@@ -178,11 +178,11 @@ export async function startGame(s: TestServer, token: string): Promise<WordItem[
   return words;
 }
 
-/** Plays a whole game taking `seconds` on the server's clock. */
+/** Plays a whole game taking `seconds` on the server's clock and on the app's. */
 export async function playGame(s: TestServer, token: string, options: { seconds: number; wrong?: number[]; gameId?: string }) {
   const words = await startGame(s, token);
   s.clock.now += options.seconds * 1000;
-  const record = resultRecord(words, { gameId: options.gameId, wrong: options.wrong, gt: `${Math.max(0, options.seconds - 1)}.5` });
+  const record = resultRecord(words, { gameId: options.gameId, wrong: options.wrong, gt: options.seconds.toFixed(3) });
   return (await postJson(s.app, resultPath, { d: encryptResult(record) }, token)).json();
 }
 

@@ -327,7 +327,8 @@ describe('attempt limits per operation', () => {
 describe('game integrity', () => {
   let s: TestServer;
   let token: string;
-  const LIFETIME_MS = (300 + 120) * 1000;
+  // The wait for START, the longest game and the allowance.
+  const LIFETIME_MS = (30 * 60 + 300 + 120) * 1000;
   before(async () => {
     s = await startServer();
     token = (await newPlayer(s.app)).token;

@@ -142,30 +142,3 @@ describe('development seed', () => {
     }
   });
 });
-
-describe('the weekly random draw', () => {
-  let s: TestServer;
-  before(async () => (s = await startServer()));
-  after(() => stopServer(s));
-
-  it("leaves out the week's winner and the winner of the week's month", async () => {
-    const dan = (await newPlayer(s.app, 'Dan', 'Draw')).token;
-    const eve = (await newPlayer(s.app, 'Eve', 'Draw')).token;
-    // November 2026: Dan wins the week of the 1st, Eve that of the 8th and the month; nobody else played.
-    s.clock.now = Date.UTC(2026, 10, 3, 10);
-    await playGame(s, dan, { seconds: 20 });
-    await playGame(s, eve, { seconds: 30 });
-    s.clock.now = Date.UTC(2026, 10, 10, 10);
-    await playGame(s, eve, { seconds: 10 });
-    s.clock.now = Date.UTC(2026, 11, 10, 10);
-    const rows: WinnerRow[] = (await get(s.app, gwmwl('1'), dan)).json();
-    assert.deepEqual(
-      rows.map((r) => [r.isWeeklyWinner, r.isMonthlyWinner, r.isRandomWinner, r.userName]),
-      [
-        [true, false, false, 'Eve Draw'],
-        [true, false, false, 'Dan Draw'],
-        [false, true, false, 'Eve Draw'],
-      ],
-    );
-  });
-});

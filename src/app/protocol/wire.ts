@@ -126,3 +126,9 @@ export function keyCodeOf(word: string): string {
 }
 
 export const MAX_GAME_DURATION_SECONDS = 300;
+
+/**
+ * How long a new game's words wait for START. The app replaces words that waited longer by a fresh game before
+ * play; the server keeps them playable at least this long (plus the game and its allowance).
+ */
+export const GAME_START_WAIT_SECONDS = 30 * 60;
