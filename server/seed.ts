@@ -25,6 +25,20 @@ const OTHER_PLAYERS: [string, string][] = [
   ['Liam', 'Ortiz'],
   ['Zoe', 'Nakamura'],
   ['Ethan', 'Clarke'],
+  ['Ivy', 'Lund'],
+  ['Omar', 'Haddad'],
+  ['Lena', 'Fischer'],
+  ['Theo', 'Walsh'],
+  ['Nora', 'Quinn'],
+  ['Ravi', 'Menon'],
+  ['Elsa', 'Berg'],
+  ['Kofi', 'Mensah'],
+  ['Luz', 'Romero'],
+  ['Finn', 'Gallagher'],
+  ['Aiko', 'Sato'],
+  ['Marek', 'Nowak'],
+  ['Greta', 'Holm'],
+  ['Sami', 'Virtanen'],
 ];
 
 // Small deterministic generator, so every fresh seed looks the same.
@@ -36,6 +50,11 @@ function mulberry32(seed: number): () => number {
     t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+function perfectPlayers(week: number, kind: string, players: number): number[] {
+  const offset = kind === VARIANT_GAME_ID ? players / 2 : 0;
+  return [0, 1, 2].map((j) => (week * 3 + j + offset) % players);
 }
 
 /**
@@ -82,8 +101,9 @@ export function seedDevelopmentPlayers(
         ids.forEach((userId, i) => {
           const games = 1 + Math.floor(random() * 2);
           for (let g = 0; g < games; g++) {
-            // The first two players play perfect games every week, so each finished week has a winner and a draw.
-            const score = i < 2 && g === 0 ? 10 : 6 + Math.floor(random() * 5);
+            // Three players take turns at a perfect game each week, so with one weekly prize per person in two
+            // years every finished week still has a winner and a draw.
+            const score = perfectPlayers(week, kind, ids.length).includes(i) && g === 0 ? 10 : 6 + Math.floor(random() * 5);
             const timeMs = 40_000 + Math.floor(random() * 160_000);
             const playedAt = from + Math.floor(random() * (to - from));
             insertResult(userId, kind, score, timeMs, playedAt);
