@@ -69,6 +69,8 @@ export default defineConfig({
       // The tests sign in often and play the demo player's games side by side, far beyond what one player does.
       QUORVAN_LIMIT_PER_CLIENT: '100000',
       QUORVAN_LIMIT_PER_ACCOUNT: '100000',
+      QUORVAN_LIMIT_SIGNUPS_PER_CLIENT: '100000',
+      QUORVAN_FEEDBACK_PER_PLAYER: '100000',
       QUORVAN_MAX_OPEN_GAMES: '1000',
       // A scripted player presses keys far faster than a person can.
       QUORVAN_KEY_PRESS_FLOOR_MS: '1',

@@ -1,11 +1,18 @@
 // Load: 200 sign-ins at once while players' games fetch their ten word files, as the game screen does, one after
-// the other. Password hashing must not hold up file serving: the goal is each word file under 100 ms (p95).
+// the other. The goals: every sign-in answered within the app's request limit, 95 % of them within 5 s, and the
+// hashing never holds up file serving (each word file under 100 ms, p95).
 import { readdirSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
+import { tsImport } from 'tsx/esm/api';
 import { DEMO, ensureBuilt, ms, openField, percentile, startStandIn } from './lib/game-page.mjs';
+
+const { defaultShellSettings } = await tsImport('../src/app/settings.ts', import.meta.url);
 
 const SIGN_INS = 200;
 const GAMES = 8;
 const AUDIO_GOAL_MS = 100;
+const SIGN_IN_P95_GOAL_MS = 5000;
+const SIGN_IN_LIMIT_MS = defaultShellSettings().requestTimeoutSeconds * 1000;
 
 ensureBuilt();
 // One client signs in for everybody here, far beyond what the attempt limits allow one device.
@@ -66,14 +73,21 @@ try {
   }
   const signIns = (await Promise.all(pending)).map((s) => s.ms);
 
+  const load = loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
   console.log(`load: ${SIGN_INS} concurrent sign-ins while ${GAMES} games fetch their ten word files, one file after the other`);
+  console.log(`  machine: ${availableParallelism()} cores, load average ${load} (1, 5, 15 min) at the end`);
   console.log(line('sign-in', signIns));
   console.log(line('word file, quiet', quiet));
   console.log(line('word file, under load', files));
   console.log(line('ten files, under load', games));
   console.log(line('app file, under load', app));
-  const p95 = percentile(files, 95);
-  console.log(`  goal (word file under load, p95 < ${AUDIO_GOAL_MS} ms): ${p95 < AUDIO_GOAL_MS ? 'met' : 'NOT met'}`);
+  const goal = (met) => (met ? 'met' : 'NOT met');
+  const slowest = Math.max(...signIns);
+  console.log(`  goal (every sign-in within the app's ${SIGN_IN_LIMIT_MS / 1000} s): ${goal(slowest < SIGN_IN_LIMIT_MS)}`);
+  console.log(`  goal (sign-in p95 <= ${SIGN_IN_P95_GOAL_MS / 1000} s): ${goal(percentile(signIns, 95) <= SIGN_IN_P95_GOAL_MS)}`);
+  console.log(`  goal (word file under load, p95 < ${AUDIO_GOAL_MS} ms): ${goal(percentile(files, 95) < AUDIO_GOAL_MS)}`);
 } finally {
   server.stop();
 }

@@ -4,6 +4,7 @@ import { FakeSocialOptions, FakeSocialState, installFakeSocial } from './fake-so
 import { androidPhone, emulatePhone, expect, test } from './fixtures';
 
 const key = () => process.env['QUORVAN_SOCIAL_DEV_KEY'] ?? '';
+const inAnHour = () => Math.floor(Date.now() / 1000) + 3600;
 const stored = (page: Page, k: string) => page.evaluate((name) => localStorage.getItem(name), k);
 const calls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __fakeSocial: FakeSocialState }).__fakeSocial.calls.map((c) => c.op));
@@ -28,7 +29,7 @@ test.describe('social sign-in on emulated phones', () => {
     problems,
   }) => {
     const sub = `apple-e2e-${Date.now()}`;
-    const identityToken = makeSocialToken({ aud: 'Apple', sub, email: `${sub}@privaterelay.test` }, key());
+    const identityToken = makeSocialToken({ aud: 'Apple', sub, email: `${sub}@privaterelay.test`, exp: inAnHour() }, key());
     await phone(page, 'iOS', '13.7', {
       appleResult: { identityToken, authorizationCode: 'code-1', user: sub, fullName: { givenName: 'Ada', familyName: 'Byron' } },
     });
@@ -91,7 +92,7 @@ test.describe('social sign-in on emulated phones', () => {
     test.use({ bypassCSP: true });
     test('Android: the Facebook picture signs the player in with the provider user the stand-in accepts', async ({ page, problems }) => {
       const sub = `fb-e2e-${Date.now()}`;
-      const token = makeSocialToken({ aud: 'Facebook', sub, firstName: 'Femi', lastName: 'Adeyemi' }, key());
+      const token = makeSocialToken({ aud: 'Facebook', sub, firstName: 'Femi', lastName: 'Adeyemi', exp: inAnHour() }, key());
       await phone(page, 'Android', '14', {});
       // The provider's web script, replaced by a small one whose sign-in delivers that user.
       await page.route('**/sdk.js', (route) =>

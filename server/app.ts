@@ -92,6 +92,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   await app.register(
     async (api) => {
+      // Answers hold tokens and players' own data: no browser or proxy keeps them, unless a route says otherwise
+      // (word audio, profile pictures).
+      api.addHook('onSend', async (_request, reply, payload) => {
+        if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+        return payload;
+      });
       await api.register(tokenRoutes);
       await api.register(signupRoutes);
       await api.register(recoveryRoutes);

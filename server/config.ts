@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_GAME_CIPHER_PASSPHRASE, GAME_START_WAIT_SECONDS } from '../src/app/protocol/wire.js';
 import type { AdUnitIds } from '../src/app/protocol/records.js';
@@ -24,7 +25,7 @@ export interface ServerConfig {
   uploadMaxBytes: number;
   /** scrypt's N is 2 to this power. */
   scryptCost: number;
-  /** Passwords hashed at once; the others wait, so file reads keep worker threads. */
+  /** Passwords hashed at once, each on a thread of its own; the others wait. */
   hashConcurrency: number;
   /** How long a game's words wait for START; never less than the app's own wait, which it shares by default. */
   gameStartWaitMinutes: number;
@@ -38,6 +39,11 @@ export interface ServerConfig {
   limitWindowMinutes: number;
   limitPerAccount: number;
   limitPerClient: number;
+  /** Accounts one client may create within the attempts' window (each costs a password hash). */
+  limitSignupsPerClient: number;
+  /** Feedback messages one player may send within its window. */
+  feedbackPerPlayer: number;
+  feedbackWindowMinutes: number;
 }
 
 const serverDir = __dirname;
@@ -54,6 +60,16 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const n = Number(value);
   if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number, not "${value}"`);
   return n;
+}
+
+/**
+ * One hash per core to spare (one core stays with the event loop), and no more than a quarter of the memory
+ * holds at once: scrypt takes 128 * N * r bytes a hash.
+ */
+function hashesTheMachineCanRun(scryptCost: number): number {
+  const byCores = os.availableParallelism() - 1;
+  const byMemory = Math.floor(os.totalmem() / 4 / (128 * 2 ** scryptCost * 8));
+  return Math.max(1, Math.min(byCores, byMemory));
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -80,7 +96,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     resetTtlMinutes: whole(env, 'QUORVAN_RESET_TTL_MINUTES', 60),
     uploadMaxBytes: whole(env, 'QUORVAN_UPLOAD_MAX_BYTES', 2 * 1024 * 1024),
     scryptCost: whole(env, 'QUORVAN_SCRYPT_COST', 17),
-    hashConcurrency: whole(env, 'QUORVAN_HASH_CONCURRENCY', 2),
+    hashConcurrency: whole(env, 'QUORVAN_HASH_CONCURRENCY', hashesTheMachineCanRun(whole(env, 'QUORVAN_SCRYPT_COST', 17))),
     gameStartWaitMinutes: whole(env, 'QUORVAN_GAME_START_WAIT_MINUTES', GAME_START_WAIT_SECONDS / 60),
     gameAllowanceSeconds: whole(env, 'QUORVAN_GAME_ALLOWANCE_SECONDS', 120),
     keyPressFloorMs: whole(env, 'QUORVAN_KEY_PRESS_FLOOR_MS', 50),
@@ -88,6 +104,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     limitWindowMinutes: whole(env, 'QUORVAN_LIMIT_WINDOW_MINUTES', 15),
     limitPerAccount: whole(env, 'QUORVAN_LIMIT_PER_ACCOUNT', 40),
     limitPerClient: whole(env, 'QUORVAN_LIMIT_PER_CLIENT', 300),
+    limitSignupsPerClient: whole(env, 'QUORVAN_LIMIT_SIGNUPS_PER_CLIENT', 20),
+    feedbackPerPlayer: whole(env, 'QUORVAN_FEEDBACK_PER_PLAYER', 10),
+    feedbackWindowMinutes: whole(env, 'QUORVAN_FEEDBACK_WINDOW_MINUTES', 60),
   };
 }
 

@@ -112,6 +112,8 @@ export function openDb(file: string): Db {
   db.exec(USERS_TABLE('users'));
   neverReuseUserIds(db);
   db.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten, not only unlinked: a deleted player's data must not stay readable in the file.
+  db.pragma('secure_delete = ON');
   db.exec(SCHEMA);
   addMissingColumns(db);
   return db;
@@ -153,4 +155,12 @@ function neverReuseUserIds(db: Db): void {
     db.exec('ALTER TABLE users_rebuilt RENAME TO users');
     if (db.pragma('foreign_key_check', { simple: false }).length > 0) throw new Error('the rebuilt players table breaks a reference');
   })();
+}
+
+/**
+ * After a deletion: copies the write-ahead log into the database and empties it, so that the earlier versions of
+ * the deleted rows' pages, which the log still holds, are gone from the disk.
+ */
+export function checkpointAfterDeletion(db: Db): void {
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }

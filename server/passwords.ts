@@ -1,41 +1,11 @@
 import crypto from 'node:crypto';
+import { hashWorkers, type ScryptParams } from './hash-workers.js';
 
-export interface ScryptParams {
-  N: number;
-  r: number;
-  p: number;
-}
+export type { ScryptParams };
 
 /** OWASP's minimum for scrypt. */
 export const DEFAULT_SCRYPT: ScryptParams = { N: 2 ** 17, r: 8, p: 1 };
 const KEY_LENGTH = 32;
-
-// scrypt needs 128 * N * r bytes; Node refuses more than 32 MiB unless told otherwise.
-const memoryFor = ({ N, r, p }: ScryptParams) => 128 * N * r * (p + 1) + 1024 * 1024;
-
-function scrypt(password: string, salt: Buffer, keyLength: number, params: ScryptParams): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    crypto.scrypt(password, salt, keyLength, { ...params, maxmem: memoryFor(params) }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    ),
-  );
-}
-
-/** At most `limit` tasks at once; the others wait their turn in order. */
-function queue(limit: number) {
-  let running = 0;
-  const waiting: (() => void)[] = [];
-  return async <T>(task: () => Promise<T>): Promise<T> => {
-    if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve));
-    running++;
-    try {
-      return await task();
-    } finally {
-      running--;
-      waiting.shift()?.();
-    }
-  };
-}
 
 export interface Verdict {
   ok: boolean;
@@ -44,21 +14,21 @@ export interface Verdict {
 }
 
 /**
- * Password hashing with scrypt, "scrypt$N$r$p$salt$hash" with a fresh salt per password. scrypt runs on Node's
- * worker pool, which file reads share, so only a few hashes run at once and the rest queue.
+ * Password hashing with scrypt, "scrypt$N$r$p$salt$hash" with a fresh salt per password. At most `concurrency`
+ * hashes run at once, each on a worker thread of its own; the rest queue.
  */
 export function createHasher(params: ScryptParams = DEFAULT_SCRYPT, concurrency = 2) {
-  const inTurn = queue(concurrency);
+  const workers = hashWorkers(concurrency);
   const hashNow = async (password: string) => {
     const salt = crypto.randomBytes(16);
-    const hash = await scrypt(password, salt, KEY_LENGTH, params);
+    const hash = await workers.scrypt(password, salt, KEY_LENGTH, params);
     return ['scrypt', params.N, params.r, params.p, salt.toString('base64'), hash.toString('base64')].join('$');
   };
   // Checked against when the e-mail address is unknown, so a refusal takes as long either way.
   let decoy: Promise<string> | undefined;
 
   const hasher = {
-    hash: (password: string) => inTurn(() => hashNow(password)),
+    hash: hashNow,
 
     async verify(password: string, stored: string | null | undefined): Promise<Verdict> {
       const parts = (stored ?? '').split('$');
@@ -70,11 +40,14 @@ export function createHasher(params: ScryptParams = DEFAULT_SCRYPT, concurrency 
       const [, n, r, p, salt, hash] = parts;
       const storedParams = { N: Number(n), r: Number(r), p: Number(p) };
       const expected = Buffer.from(hash, 'base64');
-      const actual = await inTurn(() => scrypt(password, Buffer.from(salt, 'base64'), expected.length, storedParams));
+      const actual = await workers.scrypt(password, Buffer.from(salt, 'base64'), expected.length, storedParams);
       if (!crypto.timingSafeEqual(actual, expected)) return { ok: false };
       const current = storedParams.N === params.N && storedParams.r === params.r && storedParams.p === params.p;
       return current ? { ok: true } : { ok: true, rehashed: await hasher.hash(password) };
     },
+
+    /** Stops the worker threads. */
+    close: () => workers.close(),
   };
   return hasher;
 }

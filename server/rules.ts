@@ -1,21 +1,29 @@
 // The account rules the server holds to whatever the app checked: the app's forms can be bypassed.
+import {
+  MINIMUM_AGE_YEARS,
+  OLDEST_BIRTH_YEAR,
+  RESET_PASSWORD_MIN_LENGTH,
+  STRONG_PASSWORD_MIN_LENGTH,
+  isEmailAddress,
+  latestBirthDay,
+} from '../src/app/protocol/limits.js';
 
-// Deliberately plain: one "@", something on each side, a dot in the domain, no blanks and no control characters.
-export const EMAIL_PATTERN = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
 export const CONTROL_CHARACTER = /\p{Cc}/u;
+/** In a multi-line text: a control character other than a tab or a line break. */
+export const CONTROL_CHARACTER_IN_TEXT = /[^\P{Cc}\t\n\r]/u;
 
-export const PASSWORD_MAX = 128;
+export const TOO_YOUNG_TEXT = `You must be at least ${MINIMUM_AGE_YEARS} years old to play Quorvan.`;
 export const STRONG_PASSWORD_TEXT = 'The password needs at least 8 characters, with a digit, a lower-case and an upper-case letter.';
 export const RESET_PASSWORD_TEXT = 'The new password needs at least 6 characters.';
 
 /** The registration rule, also for a changed password: 8 or more characters holding a digit, a-z and A-Z. */
 export function isStrongPassword(password: string): boolean {
-  return password.length >= 8 && /[0-9]/.test(password) && /[a-z]/.test(password) && /[A-Z]/.test(password);
+  return password.length >= STRONG_PASSWORD_MIN_LENGTH && /[0-9]/.test(password) && /[a-z]/.test(password) && /[A-Z]/.test(password);
 }
 
 /** The reset screen's rule. */
 export function isResetPassword(password: string): boolean {
-  return password.length >= 6;
+  return password.length >= RESET_PASSWORD_MIN_LENGTH;
 }
 
 /** Why a first and last name cannot be stored, or undefined when they can (they are stored as typed). */
@@ -26,7 +34,18 @@ export function nameProblem(...names: string[]): string | undefined {
 }
 
 export function isEmail(email: string): boolean {
-  return EMAIL_PATTERN.test(email);
+  return isEmailAddress(email);
+}
+
+/**
+ * Whether a player born on `dob` (YYYY-MM-DD) has reached the minimum age. Today is taken where the date is
+ * furthest ahead (UTC+14), so a birthday that has come on the player's own clock is never refused.
+ */
+export function isOldEnough(dob: string, now: number): boolean {
+  const today = new Date(now + 14 * 3600_000);
+  const latest = latestBirthDay({ year: today.getUTCFullYear(), month: today.getUTCMonth(), day: today.getUTCDate() });
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return dob <= `${latest.year}-${pad(latest.month + 1)}-${pad(latest.day)}`;
 }
 
 /** A date of birth as the app sends it (MM/DD/YYYY, YYYY-MM-DD or an ISO date-time), as YYYY-MM-DD; undefined when it is no real past date. */
@@ -44,6 +63,6 @@ export function parseDate(text: string, now: number): string | undefined {
   const ms = Date.UTC(y, m - 1, d);
   const check = new Date(ms);
   if (check.getUTCFullYear() !== y || check.getUTCMonth() !== m - 1 || check.getUTCDate() !== d) return undefined;
-  if (y < 1900 || ms > now) return undefined;
+  if (y < OLDEST_BIRTH_YEAR || ms > now) return undefined;
   return check.toISOString().slice(0, 10);
 }

@@ -15,7 +15,7 @@ import { usersRepository, type UsersRepository } from './users.js';
 import { winnersRepository, type WinnersRepository } from './winners.js';
 import { loadWordBank, type WordBank } from './wordbank.js';
 import { MAX_GAME_DURATION_SECONDS } from '../src/app/protocol/wire.js';
-import { attemptLimiter } from './limits.js';
+import { attemptLimiter, type AttemptLimits } from './limits.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -35,9 +35,7 @@ declare module 'fastify' {
     tokens: Tokens;
     hasher: Hasher;
     /** preHandler that refuses with 429 once a client, or the account the request names, tried too often. */
-    limitAttempts: (
-      accountOf?: (request: FastifyRequest) => string | undefined,
-    ) => (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+    limitAttempts: (limits?: AttemptLimits) => (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   }
   interface FastifyRequest {
     /** The signed-in player, set by the sign-in check. */
@@ -78,7 +76,9 @@ export default fp<ServiceOptions>(
     app.decorate('results', resultsRepository(db, config.keyPressFloorMs));
     app.decorate('winners', winnersRepository(db, { drawSeed: config.drawSeed, perKeyMs: config.keyPressFloorMs }));
     app.decorate('tokens', createTokens(db, config.tokenTtlHours, now));
-    app.decorate('hasher', createHasher({ N: 2 ** config.scryptCost, r: 8, p: 1 }, config.hashConcurrency));
+    const hasher = createHasher({ N: 2 ** config.scryptCost, r: 8, p: 1 }, config.hashConcurrency);
+    app.decorate('hasher', hasher);
+    app.addHook('onClose', async () => hasher.close());
     app.decorateRequest('userId', 0);
 
     await app.register(rateLimit, { global: false, cache: 50_000 });

@@ -13,8 +13,8 @@ export interface SocialClaims {
   email?: string;
   firstName?: string;
   lastName?: string;
-  /** Expiry, seconds since 1970. */
-  exp?: number;
+  /** Expiry, seconds since 1970: a token without one is refused, as a provider's token always has one. */
+  exp: number;
 }
 
 function sign(part: string, key: string): string {
@@ -44,6 +44,6 @@ export function verifySocialToken(token: string, key: string, nowMs = Date.now()
   for (const field of ['email', 'firstName', 'lastName'] as const) {
     if (c[field] !== undefined && typeof c[field] !== 'string') return undefined;
   }
-  if (c.exp !== undefined && (typeof c.exp !== 'number' || c.exp * 1000 <= nowMs)) return undefined;
+  if (typeof c.exp !== 'number' || !Number.isFinite(c.exp) || c.exp * 1000 <= nowMs) return undefined;
   return c as SocialClaims;
 }

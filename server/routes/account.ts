@@ -1,9 +1,11 @@
 import { ACCOUNT_OPS, FEEDBACK_PATH } from '../../src/app/protocol/wire.js';
 import type { UserDetails } from '../../src/app/protocol/records.js';
 import { errorAnswer, successCode, successText } from '../answers.js';
-import { CONTROL_CHARACTER, STRONG_PASSWORD_TEXT, isStrongPassword, nameProblem, parseDate } from '../rules.js';
+import { COMMENTS_MAX_LENGTH, GENDER_MAX_LENGTH, NAME_MAX_LENGTH } from '../../src/app/protocol/limits.js';
+import { CONTROL_CHARACTER, CONTROL_CHARACTER_IN_TEXT, STRONG_PASSWORD_TEXT, isStrongPassword, nameProblem, parseDate } from '../rules.js';
+import { checkpointAfterDeletion } from '../db.js';
 import { removePicture } from './picture.js';
-import { NAME_SCHEMA, PASSWORD_SCHEMA, accountPath, text, type RoutePlugin } from './context.js';
+import { EMAIL_SCHEMA, NAME_SCHEMA, PASSWORD_SCHEMA, accountPath, text, type RoutePlugin } from './context.js';
 
 const ID_SCHEMA = { type: ['string', 'integer'] } as const;
 
@@ -35,7 +37,7 @@ const accountRoutes: RoutePlugin = async (app) => {
             UserID: ID_SCHEMA,
             FirstName: NAME_SCHEMA,
             LastName: NAME_SCHEMA,
-            Gender: { type: ['string', 'null'], maxLength: 20 },
+            Gender: { type: ['string', 'null'], maxLength: GENDER_MAX_LENGTH },
             DOB: text(30),
           },
         } as const,
@@ -46,6 +48,7 @@ const accountRoutes: RoutePlugin = async (app) => {
       if (String(b.UserID) !== String(request.userId)) return errorAnswer('You can only change your own details.');
       const problem = nameProblem(b.FirstName, b.LastName);
       if (problem) return errorAnswer(problem);
+      if (b.Gender && CONTROL_CHARACTER.test(b.Gender)) return errorAnswer('The gender may not contain control characters.');
       const dob = parseDate(b.DOB, now());
       if (dob === undefined) return errorAnswer('The date of birth is not a valid date.');
       users.updateDetails(request.userId, { firstName: b.FirstName, lastName: b.LastName, gender: b.Gender ?? null, dob });
@@ -60,9 +63,11 @@ const accountRoutes: RoutePlugin = async (app) => {
         body: {
           type: 'object',
           required: ['OldPassword', 'password', 'ChangePassword'],
-          properties: { OldPassword: text(128, 1), password: PASSWORD_SCHEMA, ChangePassword: PASSWORD_SCHEMA },
+          properties: { OldPassword: PASSWORD_SCHEMA, password: PASSWORD_SCHEMA, ChangePassword: PASSWORD_SCHEMA },
         } as const,
       },
+      // The current password is guessed here as at sign-in, so it is limited the same way, per player.
+      preHandler: app.limitAttempts({ accountOf: (request) => `player ${request.userId}` }),
     },
     async (request) => {
       const { OldPassword, password, ChangePassword } = request.body;
@@ -74,8 +79,9 @@ const accountRoutes: RoutePlugin = async (app) => {
       const passwordHash = await app.hasher.hash(password);
       app.db.transaction(() => {
         users.setPasswordHash(user.id, passwordHash);
-        // Every device signs in again with the new password.
+        // Every device signs in again with the new password, and no older recovery mail can set another one.
         app.tokens.revokeAll(user.id);
+        app.resets.useAll(user.id, now());
       })();
       return successCode('Your password has been changed. Please sign in again.');
     },
@@ -89,14 +95,20 @@ const accountRoutes: RoutePlugin = async (app) => {
           type: 'object',
           required: ['FirstName', 'LastName', 'EmailId', 'Comments'],
           properties: {
-            FirstName: text(50),
-            LastName: text(50),
-            EmailId: text(254),
-            Comments: text(4000, 1),
+            FirstName: text(NAME_MAX_LENGTH),
+            LastName: text(NAME_MAX_LENGTH),
+            EmailId: EMAIL_SCHEMA,
+            Comments: text(COMMENTS_MAX_LENGTH, 1),
             userID: { type: ['string', 'integer', 'null'] },
           },
         } as const,
       },
+      preHandler: app.limitAttempts({
+        accountOf: (request) => `player ${request.userId}`,
+        perAccount: app.config.feedbackPerPlayer,
+        windowMinutes: app.config.feedbackWindowMinutes,
+        counted: 'messages',
+      }),
     },
     async (request) => {
       const b = request.body;
@@ -107,6 +119,8 @@ const accountRoutes: RoutePlugin = async (app) => {
       if (CONTROL_CHARACTER.test(b.FirstName + b.LastName + b.EmailId)) {
         return errorAnswer('A name or e-mail address may not contain control characters.');
       }
+      // Tabs and line breaks belong in a comment; other control characters do not.
+      if (CONTROL_CHARACTER_IN_TEXT.test(b.Comments)) return errorAnswer('The comment may not contain control characters.');
       app.feedback.add(
         {
           userId: request.userId,
@@ -126,6 +140,7 @@ const accountRoutes: RoutePlugin = async (app) => {
     // The periods closed meanwhile are decided with this player's games still in them, so no shown win moves.
     app.winners.decideClosed(now());
     users.remove(user.id);
+    checkpointAfterDeletion(app.db);
     await removePicture(app.profileDir, user.profile_image);
     return successText('Your account and all its data have been deleted.');
   });

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { ACCOUNT_ROUTE, COMMON_GAME_ROUTE, GAME_ROUTE } from '../../src/app/protocol/wire.js';
-import { PASSWORD_MAX } from '../rules.js';
+import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, PASSWORD_MAX_LENGTH } from '../../src/app/protocol/limits.js';
 
 /** A route plugin: its handlers' bodies, queries and parameters are typed from their schemas. */
 export type RoutePlugin = FastifyPluginAsyncJsonSchemaToTs;
@@ -13,8 +13,9 @@ export const commonGamePath = (op: string) => `/${COMMON_GAME_ROUTE}${op.split('
 /** JSON schema pieces. */
 export const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
 // Length and the other password rules are checked by the handlers, which answer with the rule's own text.
-export const PASSWORD_SCHEMA = text(PASSWORD_MAX, 1);
-export const NAME_SCHEMA = text(50, 1);
+export const PASSWORD_SCHEMA = text(PASSWORD_MAX_LENGTH, 1);
+export const NAME_SCHEMA = text(NAME_MAX_LENGTH, 1);
+export const EMAIL_SCHEMA = text(EMAIL_MAX_LENGTH);
 export const gameIdQuery = {
   type: 'object',
   required: ['GameID'],

@@ -30,31 +30,47 @@ const pictureRoutes: RoutePlugin = async (app) => {
   await app.register(multipart, { limits: { fileSize: limit, files: 1, fields: 10, parts: 11, fieldSize: 1024, headerPairs: 100 } });
   const tooBig = errorAnswer(`The picture is too big: at most ${Math.floor(limit / 1024 / 1024)} MB.`);
 
-  app.post(accountPath(ACCOUNT_OPS.uploadImage), async (request, reply) => {
-    if (!request.isMultipart()) return reply.code(415).send(errorAnswer('The picture must be sent as multipart form data.'));
-    const part = await request.file();
-    if (!part || part.fieldname !== UPLOAD_FIELD)
-      return reply.code(400).send(errorAnswer(`Please send one picture in the form field "${UPLOAD_FIELD}".`));
-    let data: Buffer;
-    try {
-      data = await part.toBuffer();
-    } catch (e) {
-      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send(tooBig);
-      throw e;
-    }
-    // The reader may stop at the limit without an error, so a cut-short file is told by its flag.
-    if (part.file.truncated) return reply.code(413).send(tooBig);
-    const kind = KINDS.find((k) => k.test(data));
-    if (!kind) return reply.code(415).send(errorAnswer('The file is not a picture: send a PNG, JPEG, GIF or WebP image.'));
+  const notMultipart = errorAnswer('The picture must be sent as multipart form data.');
+  const unreadable = errorAnswer(
+    `The upload could not be read: please send one picture as multipart form data in the field "${UPLOAD_FIELD}".`,
+  );
 
-    const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-    await fs.promises.writeFile(path.join(app.profileDir, name), data, { flag: 'wx' });
-    const old = app.users.byId(request.userId)?.profile_image;
-    app.users.setPicture(request.userId, name);
-    if (old) await removePicture(app.profileDir, old);
-    // The path is relative to the app's image base URL.
-    return successCode(name);
-  });
+  app.post(
+    accountPath(ACCOUNT_OPS.uploadImage),
+    {
+      // A body of a kind no parser takes is refused before the handler runs.
+      errorHandler: (error, _request, reply) => {
+        if ((error as { code?: string }).code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(415).send(notMultipart);
+        throw error;
+      },
+    },
+    async (request, reply) => {
+      if (!request.isMultipart()) return reply.code(415).send(notMultipart);
+      let data: Buffer;
+      try {
+        const part = await request.file();
+        if (!part || part.fieldname !== UPLOAD_FIELD)
+          return reply.code(400).send(errorAnswer(`Please send one picture in the form field "${UPLOAD_FIELD}".`));
+        data = await part.toBuffer();
+        // The reader may stop at the limit without an error, so a cut-short file is told by its flag.
+        if (part.file.truncated) return reply.code(413).send(tooBig);
+      } catch (e) {
+        if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send(tooBig);
+        // A malformed body (no boundary, cut short, broken headers) is the sender's fault.
+        return reply.code(400).send(unreadable);
+      }
+      const kind = KINDS.find((k) => k.test(data));
+      if (!kind) return reply.code(415).send(errorAnswer('The file is not a picture: send a PNG, JPEG, GIF or WebP image.'));
+
+      const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
+      await fs.promises.writeFile(path.join(app.profileDir, name), data, { flag: 'wx' });
+      const old = app.users.byId(request.userId)?.profile_image;
+      app.users.setPicture(request.userId, name);
+      if (old) await removePicture(app.profileDir, old);
+      // The path is relative to the app's image base URL.
+      return successCode(name);
+    },
+  );
 };
 
 export default pictureRoutes;

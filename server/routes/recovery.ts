@@ -1,9 +1,9 @@
-import { ACCOUNT_OPS, EMAIL_CHECK_MARKER } from '../../src/app/protocol/wire.js';
+import { ACCOUNT_OPS, EMAIL_CHECK_MARKER, FORGOT_MESSAGE_STATUS } from '../../src/app/protocol/wire.js';
 import { errorAnswer, successText } from '../answers.js';
 import { randomId, sha256 } from '../auth.js';
 import { siteAddress } from '../config.js';
 import { RESET_PASSWORD_TEXT, isEmail, isResetPassword } from '../rules.js';
-import { PASSWORD_SCHEMA, accountPath, text, type RoutePlugin } from './context.js';
+import { EMAIL_SCHEMA, PASSWORD_SCHEMA, accountPath, text, type RoutePlugin } from './context.js';
 
 const INVALID_LINK = 'This password reset link is not valid: it is unknown, expired or already used.';
 
@@ -22,14 +22,15 @@ const recoveryRoutes: RoutePlugin = async (app) => {
         body: {
           type: 'object',
           required: ['EmailID'],
-          properties: { EmailID: text(254), [EMAIL_CHECK_MARKER]: { type: ['boolean', 'string', 'number'] } },
+          properties: { EmailID: EMAIL_SCHEMA, [EMAIL_CHECK_MARKER]: { type: ['boolean', 'string', 'number'] } },
         } as const,
       },
-      preHandler: app.limitAttempts((request) => (request.body as { EmailID: string }).EmailID),
+      preHandler: app.limitAttempts({ accountOf: (request) => (request.body as { EmailID: string }).EmailID }),
     },
     async (request) => {
       const email = request.body.EmailID.trim();
-      if (!isEmail(email)) return errorAnswer('The e-mail address is not valid.');
+      // Its own status, so that the app shows this reason and never mistakes the address for one that is taken.
+      if (!isEmail(email)) return { answerStatus: FORGOT_MESSAGE_STATUS, answerMessage: 'The e-mail address is not valid.' };
       const user = users.byEmail(email);
       if (isMarked(request.body[EMAIL_CHECK_MARKER])) {
         return user

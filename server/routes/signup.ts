@@ -1,9 +1,19 @@
 import { ACCOUNT_OPS, SOCIAL_APP_APPLE, SOCIAL_APP_FACEBOOK, SUCCESS_CODE, SUCCESS_TEXT } from '../../src/app/protocol/wire.js';
 import { ERROR_STATUS, errorAnswer, successCode } from '../answers.js';
-import { CONTROL_CHARACTER, STRONG_PASSWORD_TEXT, isEmail, isStrongPassword, nameProblem, parseDate } from '../rules.js';
+import {
+  CONTROL_CHARACTER,
+  STRONG_PASSWORD_TEXT,
+  TOO_YOUNG_TEXT,
+  isEmail,
+  isOldEnough,
+  isStrongPassword,
+  nameProblem,
+  parseDate,
+} from '../rules.js';
 import { verifySocialToken, type SocialClaims } from '../social-token.js';
 import type { UserRow } from '../users.js';
-import { NAME_SCHEMA, PASSWORD_SCHEMA, accountPath, text, type RoutePlugin } from './context.js';
+import { NAME_MAX_LENGTH } from '../../src/app/protocol/limits.js';
+import { EMAIL_SCHEMA, NAME_SCHEMA, PASSWORD_SCHEMA, accountPath, text, type RoutePlugin } from './context.js';
 
 const ALREADY_REGISTERED = 'This e-mail address is already registered. Please sign in.';
 
@@ -22,7 +32,7 @@ const signupRoutes: RoutePlugin = async (app) => {
             DateOfBirth: text(30),
             FirstName: NAME_SCHEMA,
             LastName: NAME_SCHEMA,
-            EmailId: text(254, 3),
+            EmailId: { ...EMAIL_SCHEMA, minLength: 3 },
             Password: PASSWORD_SCHEMA,
             BlankText: text(100),
             ZeroNumber: { type: ['number', 'string'] },
@@ -30,6 +40,7 @@ const signupRoutes: RoutePlugin = async (app) => {
           },
         } as const,
       },
+      preHandler: app.limitAttempts({ perClient: app.config.limitSignupsPerClient }),
     },
     async (request) => {
       const r = request.body;
@@ -39,8 +50,10 @@ const signupRoutes: RoutePlugin = async (app) => {
       const problem = nameProblem(r.FirstName, r.LastName);
       if (problem) return errorAnswer(problem);
       if (!isStrongPassword(r.Password)) return errorAnswer(STRONG_PASSWORD_TEXT);
-      const dob = r.DateOfBirth.trim() === '' ? '' : parseDate(r.DateOfBirth, now());
+      if (r.DateOfBirth.trim() === '') return errorAnswer('Please give your date of birth.');
+      const dob = parseDate(r.DateOfBirth, now());
       if (dob === undefined) return errorAnswer('The date of birth is not a valid date (MM/DD/YYYY).');
+      if (!isOldEnough(dob, now())) return errorAnswer(TOO_YOUNG_TEXT);
       if (users.byEmail(email)) return errorAnswer(ALREADY_REGISTERED);
       const passwordHash = await app.hasher.hash(r.Password);
       // Checked again after the hashing wait: two requests for one address must not both pass.
@@ -61,8 +74,8 @@ const signupRoutes: RoutePlugin = async (app) => {
           properties: {
             AppName: { type: 'string', enum: [SOCIAL_APP_FACEBOOK, SOCIAL_APP_APPLE] },
             Token: text(4096, 1),
-            FirstName: text(50),
-            LastName: text(50),
+            FirstName: text(NAME_MAX_LENGTH),
+            LastName: text(NAME_MAX_LENGTH),
           },
         } as const,
       },

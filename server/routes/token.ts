@@ -1,5 +1,6 @@
 import type { FastifyError } from 'fastify';
 import { TOKEN_CONTENT_TYPE, TOKEN_PATH } from '../../src/app/protocol/wire.js';
+import { EMAIL_MAX_LENGTH, PASSWORD_MAX_LENGTH } from '../../src/app/protocol/limits.js';
 import type { RoutePlugin } from './context.js';
 
 const REFUSED = 'The e-mail address or password is incorrect.';
@@ -41,12 +42,12 @@ const tokenRoutes: RoutePlugin = async (app) => {
           required: ['grant_type', 'username', 'password'],
           properties: {
             grant_type: { type: 'string', const: 'password' },
-            username: { type: 'string', minLength: 1, maxLength: 254 },
-            password: { type: 'string', minLength: 1, maxLength: 128 },
+            username: { type: 'string', minLength: 1, maxLength: EMAIL_MAX_LENGTH },
+            password: { type: 'string', minLength: 1, maxLength: PASSWORD_MAX_LENGTH },
           },
         },
       },
-      preHandler: app.limitAttempts((request) => (request.body as { username: string }).username),
+      preHandler: app.limitAttempts({ accountOf: (request) => (request.body as { username: string }).username }),
     },
     async (request, reply) => {
       const { username, password } = request.body;

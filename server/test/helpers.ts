@@ -14,6 +14,8 @@ export const SOCIAL_KEY = 'test-social-key';
 export const DEMO = { email: 'demo@quorvan.test', password: 'Demo&Play=2027!' };
 /** Wednesday 13 January 2027, noon UTC: its week began on Sunday the 10th. */
 export const WEDNESDAY = Date.UTC(2027, 0, 13, 12);
+/** Expiry of the tests' social sign-in tokens: well after any time the tests' clock reaches. */
+export const SOCIAL_EXP = Date.UTC(2030, 0, 1) / 1000;
 
 export interface TestServer {
   app: FastifyInstance;
@@ -52,6 +54,8 @@ export async function startServer(options: BuildOptions & { now?: never } = {}):
       scryptCost: 10,
       limitPerClient: 100_000,
       limitPerAccount: 100_000,
+      limitSignupsPerClient: 100_000,
+      feedbackPerPlayer: 100_000,
       ...options.config,
     },
   });

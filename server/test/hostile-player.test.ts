@@ -12,6 +12,7 @@ import {
   DEMO,
   PNG,
   SOCIAL_KEY,
+  SOCIAL_EXP,
   api,
   audioPath,
   decryptWords,
@@ -140,11 +141,61 @@ describe('control characters in addresses and names', () => {
               player.token,
             ),
         ],
+        [
+          'gender',
+          () =>
+            postJson(
+              s.app,
+              A(wire.ACCOUNT_OPS.updateDetails),
+              { UserID: me.userId, FirstName: 'Clean', LastName: 'Name', Gender: `f${c}`, DOB: '1990-01-01' },
+              player.token,
+            ),
+        ],
+        ...(['FirstName', 'LastName', 'Comments'] as const).map((field): [string, () => Promise<{ json(): { answerStatus: string } }>] => [
+          `feedback ${field}`,
+          () =>
+            postJson(
+              s.app,
+              wire.FEEDBACK_PATH,
+              { FirstName: 'Clean', LastName: 'Name', EmailId: player.email, Comments: 'Fine', userID: me.userId, [field]: `a${c}b` },
+              player.token,
+            ),
+        ]),
+        [
+          'social sign-in name',
+          async () => {
+            const token = makeSocialToken({ aud: wire.SOCIAL_APP_APPLE, sub: `ctl-${name}`, exp: SOCIAL_EXP }, SOCIAL_KEY);
+            const res = await postJson(s.app, A(wire.ACCOUNT_OPS.socialLogin), {
+              AppName: wire.SOCIAL_APP_APPLE,
+              Token: token,
+              FirstName: `An${c}n`,
+            });
+            return { json: () => ({ answerStatus: res.json().socialStatus }) };
+          },
+        ],
       ];
-      for (const [field, send] of requests) assert.equal((await send()).json().answerStatus, 'Error', `${name} in the ${field}`);
+      for (const [field, send] of requests) {
+        const status = (await send()).json().answerStatus;
+        assert.ok(status !== wire.SUCCESS_TEXT && status !== wire.SUCCESS_CODE, `${name} in the ${field}: ${status}`);
+      }
     }
-    assert.equal((await get(s.app, A(wire.ACCOUNT_OPS.userDetails), player.token)).json().firstName, 'Clean');
+    const after = (await get(s.app, A(wire.ACCOUNT_OPS.userDetails), player.token)).json();
+    assert.deepEqual([after.firstName, after.gender], ['Clean', '']);
     assert.equal((await tokenRequest(s.app, 'ctl@example.test', 'Strong&Pass1')).statusCode, 400);
+    assert.deepEqual(s.app.feedback.ofUser(me.userId), []);
+  });
+
+  it('keeps tabs and line breaks in a feedback comment', async () => {
+    const me = (await get(s.app, A(wire.ACCOUNT_OPS.userDetails), player.token)).json();
+    const comment = 'First line\n\tindented\r\nlast';
+    const answer = await postJson(
+      s.app,
+      wire.FEEDBACK_PATH,
+      { FirstName: 'Clean', LastName: 'Name', EmailId: player.email, Comments: comment, userID: me.userId },
+      player.token,
+    );
+    assert.equal(answer.json().answerStatus, wire.SUCCESS_TEXT);
+    assert.equal(s.app.feedback.ofUser(me.userId).at(-1)?.comments, comment);
   });
 });
 
@@ -156,7 +207,7 @@ describe('social sign-in never takes over an account by its e-mail address', () 
   const social = (appName: string, sub: string, email: string) =>
     postJson(s.app, A(wire.ACCOUNT_OPS.socialLogin), {
       AppName: appName,
-      Token: makeSocialToken({ aud: appName, sub, email, firstName: 'Eve', lastName: 'Intruder' }, SOCIAL_KEY),
+      Token: makeSocialToken({ aud: appName, sub, email, firstName: 'Eve', lastName: 'Intruder', exp: SOCIAL_EXP }, SOCIAL_KEY),
     });
   const whoIs = async (answer: { access_token: string }) => (await get(s.app, A(wire.ACCOUNT_OPS.userDetails), answer.access_token)).json();
 
@@ -192,7 +243,7 @@ describe('social sign-in without a development key set', () => {
 
   it('refuses every token, even one signed with the key the tests use elsewhere', async () => {
     for (const key of [SOCIAL_KEY, '']) {
-      const token = makeSocialToken({ aud: wire.SOCIAL_APP_FACEBOOK, sub: 'x', email: 'x@example.test' }, key);
+      const token = makeSocialToken({ aud: wire.SOCIAL_APP_FACEBOOK, sub: 'x', email: 'x@example.test', exp: SOCIAL_EXP }, key);
       const answer = (await postJson(s.app, A(wire.ACCOUNT_OPS.socialLogin), { AppName: wire.SOCIAL_APP_FACEBOOK, Token: token })).json();
       assert.equal(answer.socialStatus, 'Error');
       assert.equal(answer.access_token, undefined);
@@ -263,7 +314,7 @@ describe('attempt limits per operation', () => {
       headers: { 'content-type': 'application/json' },
       payload: JSON.stringify(payload),
     });
-  const socialToken = makeSocialToken({ aud: wire.SOCIAL_APP_FACEBOOK, sub: 'fb-1' }, SOCIAL_KEY);
+  const socialToken = makeSocialToken({ aud: wire.SOCIAL_APP_FACEBOOK, sub: 'fb-1', exp: SOCIAL_EXP }, SOCIAL_KEY);
 
   // [operation, request body, limited per account]
   const operations: [string, string, (n: number) => object, boolean][] = [

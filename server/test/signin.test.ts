@@ -2,7 +2,19 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import * as wire from '../../src/app/protocol/wire.js';
 import { makeSocialToken } from '../social-token.js';
-import { DEMO, SOCIAL_KEY, api, get, postJson, signIn, startServer, stopServer, tokenRequest, type TestServer } from './helpers.js';
+import {
+  DEMO,
+  SOCIAL_EXP,
+  SOCIAL_KEY,
+  api,
+  get,
+  postJson,
+  signIn,
+  startServer,
+  stopServer,
+  tokenRequest,
+  type TestServer,
+} from './helpers.js';
 
 const addUser = wire.ACCOUNT_ROUTE + wire.ACCOUNT_OPS.addUser;
 const forgot = wire.ACCOUNT_ROUTE + wire.ACCOUNT_OPS.forgot;
@@ -138,7 +150,7 @@ describe('registration', () => {
       assert.ok(res.json().answerMessage.length > 10);
       const email = (body as { EmailId: string }).EmailId;
       // Still free (an address that is no address is refused by the check itself).
-      const free = email.includes('@') ? wire.SUCCESS_TEXT : 'Error';
+      const free = email.includes('@') ? wire.SUCCESS_TEXT : wire.FORGOT_MESSAGE_STATUS;
       assert.equal((await postJson(s.app, forgot, { EmailID: email, [wire.EMAIL_CHECK_MARKER]: true })).json().answerStatus, free);
     });
   }
@@ -156,7 +168,7 @@ describe('social sign-in', () => {
   for (const [name, appName, status] of cases) {
     it(`answers ${name} with its own success status and a working token`, async () => {
       const token = makeSocialToken(
-        { aud: appName, sub: `${name}-42`, email: `${name}@example.test`, firstName: 'Sam', lastName: 'Soc' },
+        { aud: appName, sub: `${name}-42`, email: `${name}@example.test`, firstName: 'Sam', lastName: 'Soc', exp: SOCIAL_EXP },
         SOCIAL_KEY,
       );
       const answer = (
@@ -188,10 +200,13 @@ describe('social sign-in', () => {
   });
 
   const forged: [string, () => string][] = [
-    ['signed with another key', () => makeSocialToken({ aud: wire.SOCIAL_APP_FACEBOOK, sub: 'x' }, 'guessed-key')],
-    ['made for the other provider', () => makeSocialToken({ aud: wire.SOCIAL_APP_APPLE, sub: 'x' }, SOCIAL_KEY)],
+    ['signed with another key', () => makeSocialToken({ aud: wire.SOCIAL_APP_FACEBOOK, sub: 'x', exp: SOCIAL_EXP }, 'guessed-key')],
+    ['made for the other provider', () => makeSocialToken({ aud: wire.SOCIAL_APP_APPLE, sub: 'x', exp: SOCIAL_EXP }, SOCIAL_KEY)],
     ['expired', () => makeSocialToken({ aud: wire.SOCIAL_APP_FACEBOOK, sub: 'x', exp: 1 }, SOCIAL_KEY)],
-    ['altered after signing', () => makeSocialToken({ aud: wire.SOCIAL_APP_FACEBOOK, sub: 'x' }, SOCIAL_KEY).replace(/^./, 'A')],
+    [
+      'altered after signing',
+      () => makeSocialToken({ aud: wire.SOCIAL_APP_FACEBOOK, sub: 'x', exp: SOCIAL_EXP }, SOCIAL_KEY).replace(/^./, 'A'),
+    ],
   ];
   for (const [name, make] of forged) {
     it(`refuses a provider token ${name}`, async () => {

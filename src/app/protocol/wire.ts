@@ -59,7 +59,10 @@ export const TOKEN_BODY_SEPARATOR = '&password=';
 export const SUCCESS_CODE = '200';
 export const SUCCESS_TEXT = 'Success';
 
-/** Status of a recovery answer that carries a message of its own for the player. */
+/**
+ * Status of a recovery or e-mail check answer that carries a message of its own for the player: the address is
+ * one the server cannot take, which is another thing than an address already registered.
+ */
 export const FORGOT_MESSAGE_STATUS = 'Message';
 
 /** Marker field that turns the recovery request into the registration e-mail check. */
