@@ -191,7 +191,7 @@ describe('social sign-in', () => {
   it('a Facebook and an Apple identity with the same subject are two players', async () => {
     const players: string[] = [];
     for (const appName of [wire.SOCIAL_APP_FACEBOOK, wire.SOCIAL_APP_APPLE]) {
-      const token = makeSocialToken({ aud: appName, sub: 'shared-subject-7' }, SOCIAL_KEY);
+      const token = makeSocialToken({ aud: appName, sub: 'shared-subject-7', exp: SOCIAL_EXP }, SOCIAL_KEY);
       const answer = (await postJson(s.app, social, { AppName: appName, Token: token })).json();
       players.push((await get(s.app, details, answer.access_token)).json().userId);
     }
