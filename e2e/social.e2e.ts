@@ -67,7 +67,14 @@ test.describe('social sign-in on emulated phones', () => {
     const prompt = page.locator('#customiOSTrackingPrompt');
     await expect(prompt).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/signin-ios-tracking.png' });
-    await page.getByRole('button', { name: 'Continue' }).tap();
+    // A dialog: it takes the focus, and Tab either way keeps it inside.
+    const continueButton = page.getByRole('button', { name: 'Continue' });
+    await expect(continueButton).toBeFocused();
+    for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      await expect(continueButton).toBeFocused();
+    }
+    await continueButton.tap();
     await expect(prompt).toBeHidden();
     await expect.poll(() => calls(page)).toEqual(['idfa.getInfo', 'idfa.requestPermission', 'idfa.getInfo']);
     await expect.poll(() => lines.some((l) => l.endsWith('mainscreen: E2E-IDFA-0001'))).toBe(true);

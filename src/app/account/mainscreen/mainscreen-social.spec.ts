@@ -1,4 +1,6 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { InteractivityChecker } from '@angular/cdk/a11y';
 import { Router } from '@angular/router';
 import { SocialUser } from '@abacritt/angularx-social-login';
 import { ReplaySubject, of } from 'rxjs';
@@ -29,6 +31,7 @@ interface SetUp {
   version?: string;
   appleSignIn?: () => Promise<AppleSignInResult>;
   socialLogin?: (request: object) => Promise<HttpResponse>;
+  providers?: Provider[];
 }
 
 function ok(body: unknown): HttpResponse {
@@ -63,6 +66,7 @@ function setUp(opts: SetUp = {}) {
       { provide: AppleSignIn, useValue: apple },
       { provide: TrackingConsent, useValue: consent },
       { provide: SpinnerService, useValue: spinner },
+      ...(opts.providers ?? []),
     ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
@@ -310,6 +314,26 @@ describe('tracking prompt', () => {
     const next = setUp({ version: '16.4' });
     vi.advanceTimersByTime(500);
     expect(next.prompt().style.display).toBe('none');
+  });
+
+  it('takes the focus while it shows, and gives it back to where it was on Continue', async () => {
+    vi.useFakeTimers();
+    // jsdom lays nothing out, so the focus trap would find nothing focusable without this.
+    const everythingFocusable = { isFocusable: () => true, isTabbable: () => true, isVisible: () => true, isDisabled: () => false };
+    const { fixture, screen, prompt } = setUp({
+      version: '16.4',
+      providers: [{ provide: InteractivityChecker, useValue: everythingFocusable }],
+    });
+    const emailField = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('input[formControlName="EmailId"]')!;
+    emailField.focus();
+    vi.advanceTimersByTime(500);
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(document.activeElement).toBe(prompt().querySelector('.tracking-continue-button'));
+    screen.requestUserConsentToTrackAppleApi();
+    expect(document.activeElement).toBe(emailField);
+    expect(prompt().parentElement!.querySelectorAll('.cdk-focus-trap-anchor')).toHaveLength(0);
   });
 
   it('reads the OS version by its first piece', () => {

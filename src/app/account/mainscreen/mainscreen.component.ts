@@ -1,4 +1,5 @@
 import { Component, DestroyRef, ElementRef, NgZone, OnInit, Renderer2, ViewChild, inject } from '@angular/core';
+import { FocusTrap, FocusTrapFactory } from '@angular/cdk/a11y';
 import { FacebookLoginProvider, SocialUser } from '@abacritt/angularx-social-login';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -63,6 +64,7 @@ export class MainscreenComponent implements OnInit {
   private readonly alert = inject(AlertDialog);
   private readonly appleSignInPlugin = inject(AppleSignIn);
   private readonly trackingConsent = inject(TrackingConsent);
+  private readonly focusTrapFactory = inject(FocusTrapFactory);
   protected readonly accountSettings = inject(ACCOUNT_SETTINGS);
 
   logForm: SignInForm = this.createForm();
@@ -74,11 +76,15 @@ export class MainscreenComponent implements OnInit {
   facebookSignInSubscription: Subscription | undefined;
   private uiEnableTimer: ReturnType<typeof setTimeout> | undefined;
   private trackingCheckTimer: ReturnType<typeof setTimeout> | undefined;
+  /** While the tracking prompt shows: Tab stays inside it, and the focus goes back where it was when it closes. */
+  private trackingFocusTrap: FocusTrap | undefined;
+  private focusBeforeTrackingPrompt: HTMLElement | null = null;
 
   @ViewChild('SocialSignInButtons', { static: true }) socialSignInButtons!: ElementRef<HTMLElement>;
   @ViewChild('AppleSignInButtons', { static: true }) appleSignInButtons!: ElementRef<HTMLElement>;
   @ViewChild('FacebookSignInButtons', { static: true }) facebookSignInButtons!: ElementRef<HTMLElement>;
   @ViewChild('TrackingPrompt', { static: true }) trackingPrompt!: ElementRef<HTMLElement>;
+  @ViewChild('TrackingCard', { static: true }) trackingCard!: ElementRef<HTMLElement>;
 
   constructor() {
     // Leaving the screen ends its Facebook subscription, so a later visit's tap does not add a second listener.
@@ -86,6 +92,7 @@ export class MainscreenComponent implements OnInit {
       this.facebookSignInSubscription?.unsubscribe();
       clearTimeout(this.uiEnableTimer);
       clearTimeout(this.trackingCheckTimer);
+      this.trackingFocusTrap?.destroy();
     });
   }
 
@@ -305,11 +312,19 @@ export class MainscreenComponent implements OnInit {
   showRequestUserConsentToTrackCustomDialog(): void {
     this.renderer.setStyle(this.trackingPrompt.nativeElement, 'display', 'flex');
     this.uiEnabled = false;
+    const active = document.activeElement;
+    this.focusBeforeTrackingPrompt = active instanceof HTMLElement && active !== document.body ? active : null;
+    this.trackingFocusTrap ??= this.focusTrapFactory.create(this.trackingCard.nativeElement);
+    void this.trackingFocusTrap.focusInitialElementWhenReady();
   }
 
   /** Continue on the prompt: the system's own question follows; taps work again a second later. */
   requestUserConsentToTrackAppleApi(): void {
     this.renderer.setStyle(this.trackingPrompt.nativeElement, 'display', 'none');
+    this.trackingFocusTrap?.destroy();
+    this.trackingFocusTrap = undefined;
+    this.focusBeforeTrackingPrompt?.focus();
+    this.focusBeforeTrackingPrompt = null;
     clearTimeout(this.uiEnableTimer);
     this.uiEnableTimer = setTimeout(() => (this.uiEnabled = true), 1000);
     this.localdata.setTrackingDialogDisplayed();
