@@ -60,6 +60,30 @@ test.describe('the signed-in frame in a desktop browser', () => {
     await expect(panel(page)).not.toHaveClass(/mat-drawer-opened/);
   });
 
+  test('the menu button shows its focus after the panel closes only when the keyboard opened the panel', async ({ page, request }) => {
+    await openFrame(page, request);
+    const button = page.locator('app-sidebar .menu-button');
+    // The state layer Material draws over a focused icon button: the grey disc.
+    const disc = () => button.evaluate((b) => getComputedStyle(b.querySelector('.mat-mdc-button-persistent-ripple')!, '::before').opacity);
+    await openMenu(page);
+    await page.locator('.menu-entry', { hasText: 'FAQ' }).click();
+    await expect(page).toHaveURL(/\/Mainshared\/faq$/);
+    await expect(panel(page)).not.toHaveClass(/mat-drawer-opened/);
+    await expect(button).toBeFocused();
+    await expect(button).toHaveClass(/cdk-mouse-focused/);
+    await page.mouse.move(0, 700);
+    expect(await disc()).toBe('0');
+
+    // By the keyboard: the focus comes back to the button, and shows.
+    await page.keyboard.press('Enter');
+    await expect(panel(page)).toHaveClass(/mat-drawer-opened/);
+    await page.locator('.menu-entry', { hasText: 'About Us' }).press('Enter');
+    await expect(page).toHaveURL(/\/Mainshared\/aboutus$/);
+    await expect(panel(page)).not.toHaveClass(/mat-drawer-opened/);
+    await expect(button).toHaveClass(/cdk-keyboard-focused/);
+    await expect.poll(disc).not.toBe('0');
+  });
+
   test('offline shows the network-error picture; back online the screen is created anew', async ({ page, context, request, problems }) => {
     await openFrame(page, request);
     await page.locator('.menu-button').click();
@@ -146,6 +170,51 @@ test.describe('the signed-in frame on an emulated phone', () => {
     await expect.poll(() => page.evaluate(() => Object.keys(localStorage))).toEqual(['platform']);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('platform'))).toBe('Mobile');
     expect(problems.pageErrors).toEqual([]);
+  });
+
+  test("Home in the side menu: from the new screen's first frame no backdrop covers it and nothing moves", async ({ page, request }) => {
+    await emulatePhone(page, androidPhone);
+    await openFrame(page, request);
+    await page.locator('app-sidebar .menu-button').tap();
+    await page.locator('.menu-entry', { hasText: 'FAQ' }).tap();
+    await expect(page).toHaveURL(/\/Mainshared\/faq$/);
+    // From here on, every frame drawn while the home screen is up: the backdrop, the toolbar row, the play button.
+    // They are read just before the frame is painted: a probe resized in every animation frame makes a resize
+    // observer report after that frame's layout (and after the change detection the app runs in its frames).
+    await page.evaluate(() => {
+      const frames: Array<{ backdrop: string; row: number; play: number | null }> = [];
+      (window as unknown as { __homeFrames: typeof frames }).__homeFrames = frames;
+      const probe = document.body.appendChild(document.createElement('div'));
+      probe.style.cssText = 'position: fixed; top: 0; left: 0; height: 1px; width: 1px; visibility: hidden';
+      new ResizeObserver(() => {
+        if (!document.querySelector('app-home')) return;
+        const backdrop = getComputedStyle(document.querySelector('.mat-drawer-backdrop')!);
+        frames.push({
+          backdrop: backdrop.visibility + ' ' + backdrop.backgroundColor,
+          row: Math.round(document.querySelector('mat-toolbar-row')!.getBoundingClientRect().height),
+          play: document.querySelector('#homePlay')?.getBoundingClientRect().top ?? null,
+        });
+      }).observe(probe);
+      const tick = () => {
+        probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.locator('app-sidebar .menu-button').tap();
+    await expect(panel(page)).toHaveClass(/mat-drawer-opened/);
+    await page.locator('.menu-entry', { hasText: 'Home' }).tap();
+    await expect(page.locator('#homePlayerName')).toHaveText(/Demo/);
+    const frames = () =>
+      page.evaluate(
+        () => (window as unknown as { __homeFrames: Array<{ backdrop: string; row: number; play: number | null }> }).__homeFrames,
+      );
+    // Well past the moment the row used to grow (half a second after the screen's start).
+    await expect.poll(async () => (await frames()).length, { timeout: 15_000 }).toBeGreaterThan(60);
+    const seen = await frames();
+    expect(new Set(seen.map((f) => f.backdrop))).toEqual(new Set(['hidden rgba(0, 0, 0, 0)']));
+    expect(new Set(seen.map((f) => f.row))).toEqual(new Set([86]));
+    expect(new Set(seen.filter((f) => f.play !== null).map((f) => f.play)).size).toBe(1);
   });
 
   test('screenshot of the frame', async ({ page, request }) => {

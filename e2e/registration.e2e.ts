@@ -96,6 +96,8 @@ for (const phone of [false, true]) {
 
       await expect(page).toHaveURL(/\/Mainshared\/Home$/);
       await expect(page.locator('#homePlayerName')).toHaveText(/Ngozi\s+Okafor/);
+      // A greeting that fits a first visit as well as a return.
+      await expect(page.locator('.greeting-line')).toHaveText('Welcome to Quorvan!');
       expect(await page.evaluate(() => localStorage.getItem('checked'))).toBe('true');
 
       await page.locator('app-sidebar .menu-button').click();

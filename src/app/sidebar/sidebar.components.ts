@@ -29,6 +29,8 @@ const LOGOUT_PREFIX = 'sidebar.components';
 export class SidebarComponent implements OnInit {
   /** The side panel's pictures are fetched when it first opens, not with every signed-in screen. */
   protected readonly panelPictures = signal(false);
+  /** A menu entry closes the panel at once, so neither it nor its backdrop lies over the screen it opens. */
+  protected readonly closingAtOnce = signal(false);
   private readonly zone = inject(NgZone);
   private readonly router = inject(Router);
   readonly commonservice = inject(CommonService);
@@ -98,12 +100,22 @@ export class SidebarComponent implements OnInit {
     }, 500);
   }
 
+  /**
+   * The menu button. The panel gives the focus back to it on closing, shown as keyboard focus only when the
+   * keyboard opened it (a click without a pointer has detail 0), so a tap leaves no focus disc behind.
+   */
+  protected openMenu(event: MouseEvent): void {
+    this.closingAtOnce.set(false);
+    void this.sidenav.open(event.detail === 0 ? 'keyboard' : 'mouse');
+  }
+
   /** A menu entry: sign-out, or open its address and close the panel. */
   protected onEntry(entry: MenuEntry): void {
     if (!entry.link) {
       this.logoutFn();
       return;
     }
+    this.closingAtOnce.set(true);
     void this.sidenav.close();
     this.router.navigateByUrl(entry.link).catch((err: unknown) => logErrorLine(PREFIX, 'onEntry(): ' + entry.link + ': ' + errorText(err)));
   }

@@ -1,6 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 
-/** The signed-in frame's toolbar: the home screen asks for the big logo and, a moment later, the tall row. */
+/** The signed-in frame's toolbar: the home screen asks for the big logo and the tall row as it opens. */
 @Injectable({ providedIn: 'root' })
 export class FrameToolbar {
   private readonly bigLogoState = signal(false);

@@ -282,12 +282,10 @@ describe('HomeComponent', () => {
     expect(video.preload).toBe(preload);
   });
 
-  it("asks for the frame's big logo at once and the tall row after 500 ms, and restores both on leaving", async () => {
+  it("asks for the frame's big logo and tall row on entry, before its first frame, and restores both on leaving", async () => {
     const { harness } = await setUp();
     const toolbar = TestBed.inject(FrameToolbar);
-    expect([toolbar.bigLogo(), toolbar.tall()]).toEqual([true, false]);
-    vi.advanceTimersByTime(500);
-    expect(toolbar.tall()).toBe(true);
+    expect([toolbar.bigLogo(), toolbar.tall()]).toEqual([true, true]);
     await harness.navigateByUrl('/Mainshared/winners/1');
     expect([toolbar.bigLogo(), toolbar.tall()]).toEqual([false, false]);
   });

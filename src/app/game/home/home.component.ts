@@ -123,6 +123,8 @@ export class HomeComponent implements OnInit {
     this.videoShow = false;
     this.spinner.show();
     this.toolbar.enlargeLogo();
+    // The tall row is set with the big logo, before the screen's first frame, so no control moves once shown.
+    this.enlargeToolbarRow();
     this.onPauseBinding ??= () => this.onPause();
     this.onResumeBinding ??= () => this.onResume();
     bindPauseResume(this.shell, this.onPauseBinding, this.onResumeBinding, this.destroyRef);
@@ -144,7 +146,6 @@ export class HomeComponent implements OnInit {
   onDeviceReady(): void {
     logLine(PREFIX, 'onDeviceReady()');
     this.zone.run(() => {
-      this.later(500, () => this.enlargeToolbarRow());
       // The platform facts were worked out (and the platform marker written) when the device became ready.
       this.osVersion = this.facts.osVersion();
       logLine(PREFIX, 'onDeviceReady(): platform: ' + this.facts.platformName + ', osVersion: ' + this.osVersion);
