@@ -22,6 +22,8 @@ export interface GameSettings {
   congratsSoundElementId: string;
   /** Device platform (lower-case) whose web view rewinds a sound only when its source is assigned again. */
   reloadSoundSourcePlatform: string;
+  /** How long a new game's words wait for START before a fresh game replaces them; the server keeps them as long. */
+  gameStartWaitSeconds: number;
   gameInitialAnswerText: string;
   gameTimeLimitMessage: string;
   gameDialogMessage: string;
@@ -44,6 +46,7 @@ export function defaultGameSettings(): GameSettings {
     errorSoundElementId: 'ErrorSound',
     congratsSoundElementId: 'CongratsSound',
     reloadSoundSourcePlatform: 'windows',
+    gameStartWaitSeconds: wire.GAME_START_WAIT_SECONDS,
     gameInitialAnswerText: 'Press START',
     gameTimeLimitMessage: 'Time is up! A game lasts at most 300 seconds. A new game is ready for you.',
     gameDialogMessage: 'This game cannot go on right now. Please check your connection and try again later.',

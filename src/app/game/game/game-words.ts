@@ -84,6 +84,11 @@ export class GameWords {
     return this.localDataService.getIsMobile();
   }
 
+  /** The number of the current load; 0 while none runs. */
+  currentLoad(): number {
+    return this.load;
+  }
+
   /** Whether the load of that number is still the current one. */
   isCurrentLoad(id: number): boolean {
     return id !== 0 && id === this.load;

@@ -17,6 +17,7 @@ import { GameService } from '../../services/game.service';
 import { LocalDataService } from '../../services/localdata.service';
 import { SpinnerService } from '../../services/spinner.service';
 import { LoadingPanel } from '../../ui/loading-panel';
+import { GAME_SETTINGS } from '../game.settings';
 import { GameComponent } from './game.component';
 import {
   TEN_WORDS,
@@ -61,6 +62,8 @@ interface Setup {
   result?: () => Promise<HttpResponse>;
   /** Ads are due: every load that gets its words shows an interstitial, whose end the test brings about. */
   adsDue?: boolean;
+  /** The wait for START, when not the default. */
+  startWaitSeconds?: number;
 }
 
 async function setup(opts: Setup = {}) {
@@ -149,6 +152,9 @@ async function setup(opts: Setup = {}) {
       { provide: NativeMedia, useValue: native.factory },
       { provide: FileSystem, useValue: fileSystem },
       { provide: DeviceInfo, useValue: { platform: opts.marker === 'Mobile' ? 'Android' : 'browser', version: '' } },
+      ...(opts.startWaitSeconds
+        ? [{ provide: GAME_SETTINGS, useValue: { ...settings, gameStartWaitSeconds: opts.startWaitSeconds } }]
+        : []),
     ],
   });
   if (opts.marker === 'Mobile') {
@@ -352,6 +358,49 @@ describe('GameComponent', () => {
       expect(desk.c.startflag).toBe(true);
       desk.tap(desk.key('START'), 'click');
       expect(desk.c.startflag).toBe(false);
+    });
+  });
+
+  describe('words that wait for START', () => {
+    const WAIT_MS = settings.gameStartWaitSeconds * 1000;
+
+    it('stay through a long wait, and once it is over give way to a fresh game without a message', async () => {
+      const t = await setup();
+      await t.ready$();
+      vi.advanceTimersByTime(WAIT_MS - 1_000);
+      expect(t.common.getNewGame).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1_000);
+      t.fixture.detectChanges();
+      expect(t.common.getNewGame).toHaveBeenCalledTimes(2);
+      expect(t.loader.style.display).toBe('block');
+      await t.firstWordIn();
+      expect(t.key('START').disabled).toBe(false);
+      expect([t.dialog.open.mock.calls.length, alert.mock.calls.length, t.ads.IncrementGamePlayCount.mock.calls.length]).toEqual([0, 0, 0]);
+      t.tap(t.key('START'));
+      expect(t.c.phase()).toBe('playing');
+    });
+
+    it('a START after the wait, its timer held back while the app slept, loads a fresh game instead of playing', async () => {
+      const t = await setup();
+      await t.ready$();
+      vi.setSystemTime(Date.now() + WAIT_MS);
+      t.tap(t.key('START'));
+      expect(t.common.getNewGame).toHaveBeenCalledTimes(2);
+      expect(t.c.phase()).toBe('loading');
+      expect(t.c.clock.counterSubscription).toBeUndefined();
+      expect(t.wordMedia()[0].play).not.toHaveBeenCalled();
+      expect(t.dialog.open).not.toHaveBeenCalled();
+    });
+
+    it('once START is pressed in time the game is played to its end, however long it takes', async () => {
+      const t = await setup({ startWaitSeconds: 10 });
+      await t.ready$();
+      vi.advanceTimersByTime(9_000);
+      t.tap(t.key('START'));
+      t.loadWordMedia();
+      vi.advanceTimersByTime(200_000);
+      expect(t.common.getNewGame).toHaveBeenCalledTimes(1);
+      expect(t.c.phase()).toBe('playing');
     });
   });
 

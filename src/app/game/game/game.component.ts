@@ -36,6 +36,7 @@ import { KEYPAD_ROWS, KEY_START, KEY_SUBMIT, KeypadEntry, entryLabel, isVariantG
 import { GAME_RUNNING, GamePhase, START_DISABLED } from './game-phase';
 import { GameSounds } from './game-sounds';
 import { GameSpelling, shuffle } from './game-spelling';
+import { GameStartWait } from './game-start-wait';
 import { GameSubmission } from './game-submission';
 import { GameTimeComponent } from './game-time.component';
 import { GameWords, LOAD_ERROR_ALERT, WordsEvent } from './game-words';
@@ -60,7 +61,7 @@ function isDisabled(el: EventTarget | Element | null | undefined): boolean {
   selector: 'app-game',
   standalone: true,
   imports: [MatButtonModule, MatCardModule, GameTimeComponent, PressDirective],
-  providers: [GameWords, GameClock, GameSounds, GameSpelling, GameSubmission],
+  providers: [GameWords, GameClock, GameSounds, GameSpelling, GameSubmission, GameStartWait],
   templateUrl: './game.component.html',
   styleUrl: './game.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -82,6 +83,7 @@ export class GameComponent implements OnInit, AfterViewInit {
   readonly sounds = inject(GameSounds);
   readonly spelling = inject(GameSpelling);
   private readonly submission = inject(GameSubmission);
+  private readonly startWait = inject(GameStartWait);
   private readonly shell = inject(Shell);
   private readonly settings = inject(GAME_SETTINGS);
   private readonly destroyRef = inject(DestroyRef);
@@ -210,9 +212,20 @@ export class GameComponent implements OnInit, AfterViewInit {
     if (phase === 'failed' || phase === 'left') return;
     this.phase.set('loading');
     this.showContentLoader();
+    this.startWait.requested();
     void this.words.getNewGame().then((load) => {
-      if (load !== 0) this.showAdsWhileLoading(load);
+      if (load === 0) return;
+      this.startWait.arm(() => this.replaceWaitedWords(load));
+      this.showAdsWhileLoading(load);
     });
+  }
+
+  /** Words that waited too long for START give way to a fresh game, before any of them is played. */
+  private replaceWaitedWords(load: number): void {
+    const phase = this.phase();
+    if (!this.words.isCurrentLoad(load) || (phase !== 'loading' && phase !== 'ready')) return;
+    logLine(PREFIX, 'replaceWaitedWords(): the words waited too long for START; loading a fresh game.');
+    this.reloadGame();
   }
 
   /** Ads due before a game: a banner, and an interstitial whose end uncovers the game even before its audio is in. */
@@ -270,6 +283,7 @@ export class GameComponent implements OnInit, AfterViewInit {
 
   start(): void {
     logLine(PREFIX, 'start(): Starting game.');
+    this.startWait.cancel();
     this.spelling.begin();
     this.phase.set('playing');
     this.words.playWordAudio(0);
@@ -327,6 +341,8 @@ export class GameComponent implements OnInit, AfterViewInit {
     if (this.paused) {
       logLine(PREFIX, 'event.resume: Game was interrupted, resume stopping it.');
       this.stop();
+    } else if (this.phase() === 'ready' && this.startWait.expired()) {
+      this.replaceWaitedWords(this.words.currentLoad());
     }
   }
 
@@ -407,6 +423,11 @@ export class GameComponent implements OnInit, AfterViewInit {
     if (isDisabled(target) || isDisabled(target?.parentElement) || isDisabled(holder)) return;
     // Between a submit and the next word, and while the result is sent, keys change nothing.
     if (keyId === KEY_START ? this.startbtn : this.phase() !== 'playing') return;
+    if (keyId === KEY_START && this.startWait.expired()) {
+      // Its timer may not have run (the app slept in the background): the waited words are replaced now.
+      this.replaceWaitedWords(this.words.currentLoad());
+      return;
+    }
     // The typed text is drawn first, within the press's own event (the rules write the field); the key's sound
     // follows right after it, and its log lines once the frame that shows it is drawn. The rest of the screen
     // (phase, counters, the keypad's order) follows in the change detection that ends this event.
