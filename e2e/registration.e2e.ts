@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { androidPhone, demoToken, emulatePhone, expect, openInApp, test, withStoredToken } from './fixtures';
+import { DEMO, androidPhone, demoToken, emulatePhone, expect, openInApp, test, withStoredToken } from './fixtures';
+import { controlsUnder } from './snack-bar-place';
 
 const field = (page: Page, name: string) => page.locator(`input[formControlName="${name}"]`);
 const shownErrors = (page: Page) => page.locator('app-registration mat-error');
@@ -119,6 +120,32 @@ for (const phone of [false, true]) {
       await expect(page).toHaveURL(/\/registration$/);
       await expect(field(page, 'email')).toHaveValue(email.toLowerCase());
       expect(problems.pageErrors).toEqual([]);
+    });
+
+    // The player's next step after a refusal is at the foot of the form: the sign-in link, or Accept.
+    test('a snack bar covers none of the controls: a taken address, then an account the server refuses', async ({ page }) => {
+      if (phone) await emulatePhone(page, androidPhone);
+      await openRegistration(page);
+      await fillForm(page, DEMO.email, 'Taken');
+      await submit(page);
+      const snackBar = page.locator('mat-snack-bar-container');
+      await expect(snackBar).toContainText(TAKEN);
+      expect(await controlsUnder(snackBar)).toEqual([]);
+      if (phone) await page.screenshot({ path: 'test-results/screens/registration-taken.png' });
+      await snackBar.getByRole('button', { name: 'OK' }).click();
+      await expect(snackBar).toHaveCount(0);
+
+      await page.route(/\/au$/, (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ answerStatus: 'Error', answerMessage: 'refused' }) }),
+      );
+      await field(page, 'email').fill(`Refused.${phone ? 'phone' : 'desk'}.${Date.now()}@example.test`);
+      await submit(page);
+      await expect(page).toHaveURL(/\/terms$/);
+      await page.locator('mat-checkbox input').check();
+      await page.getByRole('button', { name: 'Accept' }).click();
+      await expect(snackBar).toContainText('Your account could not be created.');
+      expect(await controlsUnder(snackBar)).toEqual([]);
+      if (phone) await page.screenshot({ path: 'test-results/screens/terms-refused.png' });
     });
   });
 }

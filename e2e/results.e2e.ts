@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { installFakeMedia } from './fake-media';
 import { nextGameWords, spellGame } from './game-play';
 import { androidPhone, demoToken, emulatePhone, expect, openInApp, test, withStoredToken } from './fixtures';
+import { controlsUnder } from './snack-bar-place';
 
 const SCREENS = 'test-results/screens/';
 
@@ -93,6 +94,7 @@ for (const v of variants) {
       const snackBar = page.locator('.mat-mdc-snack-bar-container');
       await expect(snackBar).toContainText('Your results could not be loaded.');
       await expect(page.locator('#ownResults .empty-text')).toHaveText('Nothing to show yet.');
+      expect(await controlsUnder(snackBar)).toEqual([]);
       await shot(page, 'results-failed');
       await press(snackBar.getByRole('button', { name: 'Retry' }));
       await expect(page.locator('#ownResults .own-card').first()).toBeVisible();

@@ -178,7 +178,7 @@ describe('RegistrationComponent submit', () => {
     expect(snackBar).toHaveBeenCalledExactlyOnceWith(
       'This email address is already registered. Please sign in, or use another address.',
       'OK',
-      { duration: 10_000 },
+      expect.objectContaining({ duration: 10_000 }),
     );
     expect(navigate).not.toHaveBeenCalled();
     expect(TestBed.inject(LocalDataService).getRegistrationData()).toBeUndefined();

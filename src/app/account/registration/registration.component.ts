@@ -12,6 +12,7 @@ import { CommonService } from '../../services/common.service';
 import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine } from '../../services/log';
 import { ACCOUNT_SETTINGS } from '../account.settings';
+import { ACCOUNT_SNACK_BAR } from '../snack-bar-place';
 import { failureMessage, readAnswerObject } from '../answers';
 import { keepConfirmationChecked, passwordMatchValidator, passwordStrengthValidator, whitespaceValidator } from '../validators';
 
@@ -153,7 +154,7 @@ export class RegistrationComponent {
   }
 
   openSnackBar(message: string): void {
-    this.snackBar.open(message, this.texts.snackBarActionLabel, { duration: 10_000 });
+    this.snackBar.open(message, this.texts.snackBarActionLabel, ACCOUNT_SNACK_BAR);
   }
 
   logindirection(): void {

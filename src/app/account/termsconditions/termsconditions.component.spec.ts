@@ -163,9 +163,7 @@ describe('TermsconditionsComponent accept', () => {
       expect(snackBar).toHaveBeenCalledExactlyOnceWith(
         'Your account could not be created. Please check your details and try again.',
         'OK',
-        {
-          duration: 10_000,
-        },
+        expect.objectContaining({ duration: 10_000 }),
       );
     } else {
       expect(window.alert).toHaveBeenCalledExactlyOnceWith(

@@ -8,6 +8,7 @@ import { CommonService } from '../../services/common.service';
 import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine } from '../../services/log';
 import { ACCOUNT_SETTINGS } from '../account.settings';
+import { ACCOUNT_SNACK_BAR } from '../snack-bar-place';
 import { failureMessage, readAnswerObject, parseTokenAnswer } from '../answers';
 import { TermsTextComponent } from './terms-text.component';
 
@@ -100,7 +101,7 @@ export class TermsconditionsComponent {
   }
 
   openSnackBar(message: string): void {
-    this.snackBar.open(message, this.texts.snackBarActionLabel, { duration: 10_000 });
+    this.snackBar.open(message, this.texts.snackBarActionLabel, ACCOUNT_SNACK_BAR);
   }
 
   backfn(): void {
