@@ -153,7 +153,7 @@ function neverReuseUserIds(db: Db): void {
     db.exec(`INSERT INTO users_rebuilt (${kept.join(', ')}) SELECT ${kept.join(', ')} FROM users`);
     db.exec('DROP TABLE users');
     db.exec('ALTER TABLE users_rebuilt RENAME TO users');
-    if (db.pragma('foreign_key_check', { simple: false }).length > 0) throw new Error('the rebuilt players table breaks a reference');
+    if ((db.pragma('foreign_key_check') as unknown[]).length > 0) throw new Error('the rebuilt players table breaks a reference');
   })();
 }
 

@@ -1,11 +1,12 @@
 import crypto from 'node:crypto';
 import { INNER_CIPHER, WORD_AUDIO_PATH, keyCodeOf, keySuffix } from '../src/app/protocol/wire.js';
 import type { WordItem } from '../src/app/protocol/records.js';
+import { WORDS_PER_GAME } from '../src/app/protocol/contest-rules.js';
 import { encryptSalted } from './cipher.js';
 import type { Db } from './db.js';
 import type { WordBank } from './wordbank.js';
 
-export const WORDS_PER_GAME = 10;
+export { WORDS_PER_GAME };
 /** The word-set key is a UUID: its first character is a hexadecimal digit and it has "-" inside. */
 export const WW_LENGTH = 36;
 export const WW_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;

@@ -1,10 +1,12 @@
+import { CONTEST_WEEK_FIRST_DAY } from '../src/app/protocol/contest-rules.js';
+
 // Contest periods, all in UTC: weeks run Sunday to Saturday, months are calendar months.
 const DAY = 86_400_000;
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 export function weekStart(ms: number): number {
   const d = new Date(ms);
-  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()) - d.getUTCDay() * DAY;
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()) - ((d.getUTCDay() - CONTEST_WEEK_FIRST_DAY + 7) % 7) * DAY;
 }
 
 export function nextWeek(start: number): number {

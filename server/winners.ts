@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { REGULAR_GAME_ID, VARIANT_GAME_ID } from '../src/app/protocol/wire.js';
 import type { WinnerRow } from '../src/app/protocol/records.js';
+import { MONTHLY_PRIZES_PER_PERSON, WEEKLY_PRIZE_MONTHS } from '../src/app/protocol/contest-rules.js';
 import type { Db } from './db.js';
 import { formatDate, monthLabel, monthStart, nextMonth, nextWeek, seconds, weekLabel, weekStart } from './periods.js';
 import { RANKABLE } from './standings.js';
@@ -28,8 +29,6 @@ interface StoredWinner {
 
 const PERFECT = 10;
 const GAME_KINDS = [REGULAR_GAME_ID, VARIANT_GAME_ID];
-/** A weekly prize goes to one person once in this many months. */
-export const WEEKLY_PRIZE_MONTHS = 24;
 /** How many periods of each prize the winners list shows. */
 const SHOWN_PERIODS = 52;
 
@@ -78,6 +77,11 @@ export function winnersRepository(db: Db, { drawSeed, perKeyMs }: { drawSeed: st
   );
 
   const userIds = (prize: Prize, since: number) => new Set(winnersSince.all(prize, since).map((r) => r.user_id));
+  const monthlyWins = db.prepare<[number], { user_id: number }>(
+    "SELECT user_id FROM winners WHERE prize = 'monthly' AND user_id IS NOT NULL GROUP BY user_id HAVING COUNT(*) >= ?",
+  );
+  /** The players who may win no further monthly prize. */
+  const monthlyWinsUsedUp = () => new Set(monthlyWins.all(MONTHLY_PRIZES_PER_PERSON).map((r) => r.user_id));
 
   function award(kind: string, prize: Prize, start: number, c: Candidate, now: number): void {
     insert.run({
@@ -109,7 +113,7 @@ export function winnersRepository(db: Db, { drawSeed, perKeyMs }: { drawSeed: st
 
   function decideMonth(kind: string, start: number, now: number): void {
     const games = perfect.all({ kind, from: start, to: nextMonth(start), perKeyMs });
-    const hadMonthly = userIds('monthly', 0);
+    const hadMonthly = monthlyWinsUsedUp();
     const winner = games.find((g) => !hadMonthly.has(g.user_id));
     if (winner) award(kind, 'monthly', start, winner, now);
   }

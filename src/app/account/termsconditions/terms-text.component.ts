@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { PAGES_SETTINGS } from '../../pages/pages.settings';
 
 /** The terms of use of Quorvan: fixed content, kept apart from the screen that shows it. */
 @Component({
@@ -8,4 +9,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   styleUrl: './terms-text.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TermsTextComponent {}
+export class TermsTextComponent {
+  /** The one contact address of the information pages. */
+  protected readonly pages = inject(PAGES_SETTINGS);
+}
