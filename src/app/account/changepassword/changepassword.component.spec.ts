@@ -133,4 +133,31 @@ describe('ChangepasswordComponent answers', () => {
     expect(dialogs.alert).not.toHaveBeenCalled();
     expect(console.error).toHaveBeenCalledWith('changepassword: onSubmit(): userchangepassword(...): Exception: offline');
   });
+
+  it('a second press while the change is out sends nothing', async () => {
+    const { fill, submit, account } = await setUp(() => new Promise<StatusAnswer>(() => undefined));
+    fill('old', 'Abcdefg1', 'Abcdefg1');
+    await submit();
+    await submit();
+    expect(account.changePassword).toHaveBeenCalledTimes(1);
+  });
+
+  // A change made holds wherever the player went meanwhile: the server voided the token the app holds.
+  it.each([
+    ['a change', { answerStatus: '200', answerMessage: 'Changed.' }, ['Changed.'], 0, '/Main'],
+    ['a refusal', { answerStatus: 'Error', answerMessage: 'No.' }, [], 1, '/elsewhere'],
+  ])('%s that arrives after the screen was left', async (_case, answer, alerts, stored, url) => {
+    let reply!: (a: StatusAnswer) => void;
+    const { fill, submit, dialogs, harness } = await setUp(() => new Promise((resolve) => (reply = resolve)));
+    localStorage.setItem('storedAccessToken', 'tok');
+    fill('old', 'Abcdefg1', 'Abcdefg1');
+    await submit();
+    await harness.navigateByUrl('/elsewhere');
+    reply(answer);
+    await harness.fixture.whenStable();
+    await harness.fixture.whenStable();
+    expect(dialogs.alert.mock.calls.map((c) => c[0])).toEqual(alerts);
+    expect(localStorage.length).toBe(stored);
+    expect(TestBed.inject(Router).url).toBe(url);
+  });
 });

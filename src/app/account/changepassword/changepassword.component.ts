@@ -7,6 +7,7 @@ import { failureText } from '../../services/answer';
 import { CommonService } from '../../services/common.service';
 import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine } from '../../services/log';
+import { ScreenRequests } from '../../ui/screen-requests';
 import { ACCOUNT_SETTINGS } from '../account.settings';
 import { shouldShowError } from '../field-errors';
 import { ScreenHeaderComponent } from '../screen-header.component';
@@ -39,6 +40,7 @@ export class ChangepasswordComponent {
 
   readonly angForm: ChangePasswordForm = this.createForm();
   protected submitted = false;
+  private readonly requests = new ScreenRequests();
 
   constructor() {
     keepConfirmationChecked(this.angForm, inject(DestroyRef));
@@ -58,17 +60,23 @@ export class ChangepasswordComponent {
   onSubmit(): void {
     this.submitted = true;
     if (this.angForm.invalid) return;
-    this.accountservice.changePassword(this.angForm.getRawValue()).then(
-      (answer) =>
-        this.zone.run(() => {
-          // The alert blocks: what follows runs once the player has closed it.
-          this.dialogs.alert(String(answer.answerMessage ?? ''));
-          if (answer.answerStatus !== this.commonService.successCode) return;
-          // The old token is void now; nothing stored survives, not even the platform marker.
-          this.localdata.clearAll();
-          this.router.navigateByUrl('/Main').catch((err: unknown) => logErrorLine(PREFIX, 'onSubmit(): ' + errorText(err)));
-        }),
-      (err: unknown) => console.error('changepassword: onSubmit(): userchangepassword(...): Exception: ' + failureText(err)),
+    this.requests.send('submit', () =>
+      this.accountservice.changePassword(this.angForm.getRawValue()).then(
+        (answer) =>
+          this.zone.run(() => {
+            const changed = answer.answerStatus === this.commonService.successCode;
+            // A change the server has made holds even when the screen was left meanwhile: the old token is void,
+            // so the player signs in again from wherever they are. A refusal for a screen that is gone tells nobody.
+            if (!changed && !this.requests.shown) return;
+            // The alert blocks: what follows runs once the player has closed it.
+            this.dialogs.alert(String(answer.answerMessage ?? ''));
+            if (!changed) return;
+            // Nothing stored survives, not even the platform marker.
+            this.localdata.clearAll();
+            this.router.navigateByUrl('/Main').catch((err: unknown) => logErrorLine(PREFIX, 'onSubmit(): ' + errorText(err)));
+          }),
+        (err: unknown) => console.error('changepassword: onSubmit(): userchangepassword(...): Exception: ' + failureText(err)),
+      ),
     );
   }
 

@@ -85,4 +85,16 @@ describe('ForgotpasswordComponent', () => {
     expect(overlay.hide).toHaveBeenCalledTimes(1);
     expect(console.error).toHaveBeenCalledWith(expect.stringMatching(new RegExp('^forgotpassword: .*' + logged.replace(/\./g, '\\.'))));
   });
+
+  it('a second press while the request is out sends nothing; an answer after the screen was left shows nothing', async () => {
+    let reply!: (res: HttpResponse) => void;
+    const { submit, common, alert, fixture } = setUp(() => new Promise((resolve) => (reply = resolve)));
+    await submit('ada@quorvan.test');
+    await submit('ada@quorvan.test');
+    expect(common.forgotService).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+    reply(ok({ answerStatus: 'Success' }));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(alert.show).not.toHaveBeenCalled();
+  });
 });

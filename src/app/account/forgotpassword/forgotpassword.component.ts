@@ -6,6 +6,7 @@ import { failureText, parseAnswer } from '../../services/answer';
 import { CommonService } from '../../services/common.service';
 import { errorText, logErrorLine } from '../../services/log';
 import { SpinnerOverlay } from '../../spinner/spinner-overlay';
+import { ScreenRequests } from '../../ui/screen-requests';
 import { ACCOUNT_SETTINGS } from '../account.settings';
 import { shouldShowError } from '../field-errors';
 import { AlertDialog } from '../mainscreen/alert-dialog';
@@ -33,22 +34,25 @@ export class ForgotpasswordComponent {
   });
   readonly data = { EmailID: '' };
   protected submitted = false;
+  private readonly requests = new ScreenRequests();
 
   onSubmit(): void {
     this.submitted = true;
     if (this.forgotpassword.invalid) return;
     this.data.EmailID = this.forgotpassword.controls.email.value;
-    this.commonService
-      .forgotService(this.data)
-      .then((res) => parseAnswer<Partial<StatusAnswer>>(res))
-      .then(
-        (answer) => this.zone.run(() => this.showAnswer(answer)),
-        (err: unknown) =>
-          this.zone.run(() => {
-            console.error('forgotpassword: onSubmit(): forgotService(...): Exception: ' + failureText(err, 'message'));
-            void this.overlay.hide();
-          }),
-      );
+    this.requests.send('submit', () =>
+      this.requests
+        .whileShown(this.commonService.forgotService(this.data))
+        .then((res) => parseAnswer<Partial<StatusAnswer>>(res))
+        .then(
+          (answer) => this.zone.run(() => this.showAnswer(answer)),
+          (err: unknown) =>
+            this.zone.run(() => {
+              console.error('forgotpassword: onSubmit(): forgotService(...): Exception: ' + failureText(err, 'message'));
+              void this.overlay.hide();
+            }),
+        ),
+    );
   }
 
   /** The screen and the entered address stay, whatever the answer. */

@@ -199,6 +199,25 @@ describe('Sign in with Apple', () => {
     expect(window.alert).not.toHaveBeenCalled();
   });
 
+  it('a tap while a sign-in is out does nothing; left meanwhile, its answer signs nobody in and the spinner comes down', async () => {
+    let answer!: (res: HttpResponse) => void;
+    const { screen, fixture, apple, common, spinner, navigate } = setUp({
+      socialLogin: () => new Promise((resolve) => (answer = resolve)),
+    });
+    localStorage.setItem('termsAccepted', 'true');
+    screen.appleSignIn();
+    await flush();
+    screen.appleSignIn();
+    await flush();
+    expect([apple.signIn.mock.calls.length, common.socialLogin.mock.calls.length]).toEqual([1, 1]);
+    fixture.destroy();
+    expect(spinner.hide).toHaveBeenCalledTimes(1);
+    answer(ok({ socialStatus: '200', ...TOKENS }));
+    await flush();
+    expect(stored('storedAccessToken', 'isUsingAppleID')).toEqual([null, null]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('logs the sign-in result without its token or code', async () => {
     const { screen } = setUp({ socialLogin: () => new Promise(() => undefined) });
     localStorage.setItem('termsAccepted', 'true');
@@ -215,9 +234,12 @@ describe('Sign in with Apple', () => {
 });
 
 describe('Facebook sign-in', () => {
-  it('one request per signed-in user delivered; a second tap replaces the first subscription', async () => {
+  it('one request per signed-in user delivered; a tap while one is out does nothing, a later one replaces the subscription', async () => {
     const { screen, authState, social, common } = setUp({ platform: 'Android' });
     screen.facebookSignIn();
+    screen.facebookSignIn();
+    expect(social.signIn).toHaveBeenCalledTimes(1);
+    await flush();
     screen.facebookSignIn();
     expect(social.signIn).toHaveBeenCalledTimes(2);
     expect(social.signIn).toHaveBeenCalledWith('FACEBOOK');

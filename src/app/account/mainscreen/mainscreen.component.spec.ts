@@ -134,6 +134,20 @@ describe('MainscreenComponent.onLogin', () => {
     expect(common.getToken).not.toHaveBeenCalled();
   });
 
+  it('a second press while the request is out sends nothing; an answer after the screen was left stores and opens nothing', async () => {
+    let answer!: (res: HttpResponse) => void;
+    const { fixture, screen, common, navigate } = setUp({ getToken: () => new Promise((resolve) => (answer = resolve)) });
+    screen.logForm.setValue({ EmailId: 'demo@quorvan.test', Password: 'secret' });
+    screen.onLogin();
+    screen.onLogin();
+    expect(common.getToken).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+    answer(ok({ access_token: 'a1', token_extra: 'x1', refresh_token: 'r1' }));
+    await flush();
+    expect(localStorage.getItem('storedAccessToken')).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it.each([
     [
       'a refusal',

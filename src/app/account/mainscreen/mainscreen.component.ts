@@ -21,6 +21,7 @@ import { failureMessage, readAnswerObject, parseTokenAnswer } from '../answers';
 import { failureText } from '../../services/answer';
 import { PageBackground } from '../../ui/page-background';
 import { PressDirective } from '../../ui/press.directive';
+import { ScreenRequests } from '../../ui/screen-requests';
 import { AlertDialog } from './alert-dialog';
 import { needsTrackingPrompt, takeTrackingIdentifier } from './tracking-prompt';
 
@@ -74,6 +75,7 @@ export class MainscreenComponent implements OnInit {
   /** Set by the first submit attempt; from then on every field shows its error. */
   protected submitted = false;
   facebookSignInSubscription: Subscription | undefined;
+  private readonly requests = new ScreenRequests();
   private uiEnableTimer: ReturnType<typeof setTimeout> | undefined;
   private trackingCheckTimer: ReturnType<typeof setTimeout> | undefined;
   /** While the tracking prompt shows: Tab stays inside it, and the focus goes back where it was when it closes. */
@@ -90,6 +92,8 @@ export class MainscreenComponent implements OnInit {
     // Leaving the screen ends its Facebook subscription, so a later visit's tap does not add a second listener.
     inject(DestroyRef).onDestroy(() => {
       this.facebookSignInSubscription?.unsubscribe();
+      // Left while the Apple sign-in's request was out: its spinner must not stay over the next screen.
+      if (this.requests.pending('apple')) this.spinner.hide();
       clearTimeout(this.uiEnableTimer);
       clearTimeout(this.trackingCheckTimer);
       this.trackingFocusTrap?.destroy();
@@ -154,24 +158,26 @@ export class MainscreenComponent implements OnInit {
     this.submitted = true;
     if (this.logForm.invalid) return;
     const { EmailId, Password } = this.logForm.getRawValue();
-    this.commonService.getToken(this.commonService.tokenRequestBody(EmailId, Password)).then(
-      (res) =>
-        this.zone.run(() => {
-          const answer = parseTokenAnswer(res.data);
-          if (!answer) {
-            logErrorLine(PREFIX, 'onLogin(): getToken(): the answer holds no access token');
-            this.showFailure('The server sent an answer that could not be read. Please try again.');
-            return;
-          }
-          this.localdata.storeTokens(answer);
-          this.router.navigateByUrl('/Mainshared/Home').catch((err: unknown) => logErrorLine(PREFIX, 'onLogin(): ' + errorText(err)));
-        }),
-      (err: unknown) =>
-        this.zone.run(() => {
-          const text = failureText(err);
-          logErrorLine(PREFIX, 'onLogin(): getToken(): Exception: ' + text);
-          this.showFailure(text);
-        }),
+    this.requests.send('login', () =>
+      this.requests.whileShown(this.commonService.getToken(this.commonService.tokenRequestBody(EmailId, Password))).then(
+        (res) =>
+          this.zone.run(() => {
+            const answer = parseTokenAnswer(res.data);
+            if (!answer) {
+              logErrorLine(PREFIX, 'onLogin(): getToken(): the answer holds no access token');
+              this.showFailure('The server sent an answer that could not be read. Please try again.');
+              return;
+            }
+            this.localdata.storeTokens(answer);
+            this.router.navigateByUrl('/Mainshared/Home').catch((err: unknown) => logErrorLine(PREFIX, 'onLogin(): ' + errorText(err)));
+          }),
+        (err: unknown) =>
+          this.zone.run(() => {
+            const text = failureText(err);
+            logErrorLine(PREFIX, 'onLogin(): getToken(): Exception: ' + text);
+            this.showFailure(text);
+          }),
+      ),
     );
   }
 
@@ -199,19 +205,21 @@ export class MainscreenComponent implements OnInit {
       this.navigate('/terms');
       return;
     }
-    this.signInWithAppleId().then(
-      (request) => {
-        this.spinner.show();
-        this.commonService.socialLogin(request).then(
-          (res) => this.zone.run(() => this.appleSignInAnswered(res.data)),
-          (err: unknown) =>
-            this.zone.run(() => {
-              this.spinner.hide();
-              logErrorLine(PREFIX, 'appleSignInGetToken(): getUserName(...): Exception: ' + failureMessage(err));
-            }),
-        );
-      },
-      (rejection: unknown) => logErrorLine(PREFIX, 'appleSignIn(): ' + String(rejection)),
+    this.requests.send('apple', () =>
+      this.requests.whileShown(this.signInWithAppleId()).then(
+        (request) => {
+          this.spinner.show();
+          return this.requests.whileShown(this.commonService.socialLogin(request)).then(
+            (res) => this.zone.run(() => this.appleSignInAnswered(res.data)),
+            (err: unknown) =>
+              this.zone.run(() => {
+                this.spinner.hide();
+                logErrorLine(PREFIX, 'appleSignInGetToken(): getUserName(...): Exception: ' + failureMessage(err));
+              }),
+          );
+        },
+        (rejection: unknown) => logErrorLine(PREFIX, 'appleSignIn(): ' + String(rejection)),
+      ),
     );
   }
 
@@ -246,33 +254,42 @@ export class MainscreenComponent implements OnInit {
     this.navigate('/Mainshared/Home');
   }
 
-  /** Facebook sign-in: the social sign-in service reports the signed-in user on its auth-state stream. */
+  /**
+   * Facebook sign-in: the social sign-in service reports the signed-in user on its auth-state stream. A tap is done
+   * when the sign-in was given up, or when the server has answered for the user it brought.
+   */
   facebookSignIn(): void {
-    logLine(PREFIX, 'facebookSignIn()');
-    this.facebookSignInSubscription?.unsubscribe();
-    // The stream hands a new subscriber its last user at once; that one belongs to an earlier tap.
-    let replaying = true;
-    const subscription = this.socialAuthService.authState.subscribe((user: SocialUser | null) => {
-      if (user && !replaying) this.zone.run(() => this.facebookSocialLogin(user.authToken ?? ''));
-    });
-    replaying = false;
-    // The providers are set up when the sign-in library has loaded; a tap before that waits for it.
-    subscription.add(
-      this.socialAuthService.initState
-        .pipe(take(1))
-        .subscribe(() =>
-          this.socialAuthService
-            .signIn(FacebookLoginProvider.PROVIDER_ID)
-            .catch((err: unknown) => logErrorLine(PREFIX, 'facebookSignIn(): signIn(): ' + errorText(err))),
+    this.requests.send('facebook', () => {
+      logLine(PREFIX, 'facebookSignIn()');
+      this.facebookSignInSubscription?.unsubscribe();
+      let serverAnswer: Promise<void> | undefined;
+      // The stream hands a new subscriber its last user at once; that one belongs to an earlier tap.
+      let replaying = true;
+      const subscription = this.socialAuthService.authState.subscribe((user: SocialUser | null) => {
+        if (user && !replaying) serverAnswer = this.zone.run(() => this.facebookSocialLogin(user.authToken ?? ''));
+      });
+      replaying = false;
+      this.facebookSignInSubscription = subscription;
+      return new Promise<void>((done) =>
+        // The providers are set up when the sign-in library has loaded; a tap before that waits for it.
+        subscription.add(
+          this.socialAuthService.initState.pipe(take(1)).subscribe(() =>
+            this.socialAuthService
+              .signIn(FacebookLoginProvider.PROVIDER_ID)
+              // The service puts the user on its stream before its sign-in resolves: the request is out by now.
+              .then(() => serverAnswer)
+              .catch((err: unknown) => logErrorLine(PREFIX, 'facebookSignIn(): signIn(): ' + errorText(err)))
+              .finally(done),
+          ),
         ),
-    );
-    this.facebookSignInSubscription = subscription;
+      );
+    });
   }
 
-  private facebookSocialLogin(token: string): void {
+  private facebookSocialLogin(token: string): Promise<void> {
     const request: SocialLoginRequest = { AppName: SOCIAL_APP_FACEBOOK, Token: token };
     logLine(PREFIX, 'facebookSignIn(): socialLogin(): sending the Facebook sign-in');
-    this.commonService.socialLogin(request).then(
+    return this.requests.whileShown(this.commonService.socialLogin(request)).then(
       (res) =>
         this.zone.run(() => {
           const answer = readAnswerObject<SocialLoginAnswer & TokenAnswer>(res.data);

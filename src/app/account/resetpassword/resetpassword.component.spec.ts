@@ -72,4 +72,16 @@ describe('ResetpasswordComponent', () => {
     expect(dialogs.alert).not.toHaveBeenCalled();
     expect(console.error).toHaveBeenCalledWith('resetpassword: onSubmit(): forgotpassword(...): Exception: offline');
   });
+
+  it('a second press while the request is out sends nothing; an answer after the screen was left shows nothing', async () => {
+    let reply!: (a: StatusAnswer) => void;
+    const { submit, account, dialogs, harness } = await setUp('/resetpassword/abc', () => new Promise((resolve) => (reply = resolve)));
+    await submit('abcdef', 'abcdef');
+    await submit('abcdef', 'abcdef');
+    expect(account.resetPassword).toHaveBeenCalledTimes(1);
+    harness.fixture.destroy();
+    reply({ answerStatus: 'Success', answerMessage: 'Reset.' });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(dialogs.alert).not.toHaveBeenCalled();
+  });
 });

@@ -4,6 +4,7 @@ import { ActivatedRoute, Params } from '@angular/router';
 import { DialogBoxes } from '../../platform/dialog-boxes';
 import { AccountService } from '../../services/account.service';
 import { failureText } from '../../services/answer';
+import { ScreenRequests } from '../../ui/screen-requests';
 import { ACCOUNT_SETTINGS } from '../account.settings';
 import { shouldShowError } from '../field-errors';
 import { keepConfirmationChecked, passwordMatchValidator } from '../validators';
@@ -28,6 +29,7 @@ export class ResetpasswordComponent {
 
   readonly angForm: ResetPasswordForm = this.createForm();
   protected submitted = false;
+  private readonly requests = new ScreenRequests();
 
   constructor() {
     keepConfirmationChecked(this.angForm, inject(DestroyRef));
@@ -45,9 +47,11 @@ export class ResetpasswordComponent {
     if (this.angForm.invalid) return;
     // The id is the server's own opaque value: passed back as the route holds it, never decoded or trimmed.
     const record = { ChangePassword: this.angForm.controls.ChangePassword.value, EncryptedParam: String(this.params['id'] ?? '') };
-    this.accountservice.resetPassword(record).then(
-      (answer) => this.zone.run(() => this.dialogs.alert(String(answer.answerMessage ?? ''))),
-      (err: unknown) => console.error('resetpassword: onSubmit(): forgotpassword(...): Exception: ' + failureText(err)),
+    this.requests.send('submit', () =>
+      this.requests.whileShown(this.accountservice.resetPassword(record)).then(
+        (answer) => this.zone.run(() => this.dialogs.alert(String(answer.answerMessage ?? ''))),
+        (err: unknown) => console.error('resetpassword: onSubmit(): forgotpassword(...): Exception: ' + failureText(err)),
+      ),
     );
   }
 

@@ -132,11 +132,35 @@ describe('TermsconditionsComponent accept', () => {
     expect(Object.keys(common.addUsers.mock.calls[0][0]).at(-1)).toBe('TermsFlag');
     expect(common.getToken).toHaveBeenCalledExactlyOnceWith('E[ann@example.test]P[Abcdefg1]');
     expect(localdata.getRegistrationData()).toBeUndefined();
+    // Still one press until the new player is signed in.
+    screen.accept();
+    await flush();
+    expect([common.addUsers.mock.calls.length, common.getToken.mock.calls.length]).toEqual([1, 1]);
 
     answerToken(ok({ access_token: 'a1', token_extra: 'x1', refresh_token: 'r1' }));
     await flush();
     expect(['storedAccessToken', 'storedTokenExtra', 'storedRefreshToken'].map((k) => localStorage.getItem(k))).toEqual(['a1', 'x1', 'r1']);
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/Mainshared/Home');
+  });
+
+  it.each([
+    ['refused', ok({ answerStatus: 'Error', answerMessage: 'used' })],
+    ['accepted', ok({ answerStatus: '200', answerMessage: 'made' })],
+  ])('two taps send one account; an answer (%s) after the screen was left signs nobody in and shows nothing', async (_case, answer) => {
+    let reply!: (r: HttpResponse) => void;
+    const { screen, fixture, common, navigate, snackBar, localdata } = setUp({
+      addUsers: () => new Promise((resolve) => (reply = resolve)),
+    });
+    localdata.setRegistrationData(JSON.stringify(RECORD));
+    screen.accept();
+    screen.accept();
+    expect(common.addUsers).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+    reply(answer);
+    await flush();
+    expect(common.getToken).not.toHaveBeenCalled();
+    expect(snackBar).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it.each([

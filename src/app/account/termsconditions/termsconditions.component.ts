@@ -7,6 +7,7 @@ import { RegistrationRecord, StatusAnswer } from '../../protocol/records';
 import { CommonService } from '../../services/common.service';
 import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine } from '../../services/log';
+import { ScreenRequests } from '../../ui/screen-requests';
 import { ACCOUNT_SETTINGS } from '../account.settings';
 import { ACCOUNT_SNACK_BAR } from '../snack-bar-place';
 import { failureMessage, readAnswerObject, parseTokenAnswer } from '../answers';
@@ -40,6 +41,7 @@ export class TermsconditionsComponent {
   readonly openingAddress = this.router.url;
   readonly showcheck = this.openingAddress !== READ_ONLY_ADDRESS;
   data: RegistrationRecord | undefined;
+  private readonly requests = new ScreenRequests();
 
   myFunction(): void {
     document.getElementById('destination')?.scrollIntoView({ behavior: 'smooth', block: 'end', inline: 'nearest' });
@@ -65,30 +67,33 @@ export class TermsconditionsComponent {
     if (!held) return;
     // The button can only be pressed with the box ticked: the record carries the player's acceptance.
     const data = { ...held, TermsFlag: true } as RegistrationRecord;
-    this.data = data;
-    this.commonService.addUsers(data).then(
-      (res) =>
-        this.zone.run(() => {
-          const answer = readAnswerObject<StatusAnswer>(res.data);
-          if (answer?.answerStatus === this.commonService.successCode) {
-            this.getToken(data);
-            this.localdata.unsetRegistrationData();
-          } else {
+    // One account per press: the press is done once the new player is signed in, or a step has failed.
+    this.requests.send('accept', () => {
+      this.data = data;
+      return this.requests.whileShown(this.commonService.addUsers(data)).then(
+        (res) =>
+          this.zone.run(() => {
+            const answer = readAnswerObject<StatusAnswer>(res.data);
+            if (answer?.answerStatus === this.commonService.successCode) {
+              this.localdata.unsetRegistrationData();
+              return this.getToken(data);
+            }
             console.error(PREFIX + ': accept(): addUsers(...): the account was not created: ' + String(answer?.answerMessage ?? res.data));
             this.openSnackBar(this.texts.addUserFailedText);
-          }
-        }),
-      (err: unknown) =>
-        this.zone.run(() => {
-          console.error(PREFIX + ': accept(): addUsers(...): Exception: ' + failureMessage(err));
-          window.alert(this.texts.addUserErrorText);
-        }),
-    );
+            return undefined;
+          }),
+        (err: unknown) =>
+          this.zone.run(() => {
+            console.error(PREFIX + ': accept(): addUsers(...): Exception: ' + failureMessage(err));
+            window.alert(this.texts.addUserErrorText);
+          }),
+      );
+    });
   }
 
   /** Signs the new player in with the address and password just registered. */
-  getToken(record: RegistrationRecord): void {
-    this.commonService.getToken(this.commonService.tokenRequestBody(record.EmailId, record.Password)).then(
+  getToken(record: RegistrationRecord): Promise<void> {
+    return this.requests.whileShown(this.commonService.getToken(this.commonService.tokenRequestBody(record.EmailId, record.Password))).then(
       (res) =>
         this.zone.run(() => {
           const answer = parseTokenAnswer(res.data);
