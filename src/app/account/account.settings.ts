@@ -29,6 +29,10 @@ export interface AccountSettings {
   /** Placeholder of every confirm-password input. */
   confirmPasswordPlaceholder: string;
   registrationDateLabel: string;
+  /** The format the date field reads, shown under it. */
+  registrationDateHint: string;
+  /** Under the date field while its text is not a date it can read. */
+  registrationDateFormatError: string;
   registrationSubmitPicture: string;
   registrationSignInLinkText: string;
   /** Snack bar for an address that is already taken. */
@@ -72,6 +76,9 @@ export interface AccountSettings {
   myAccountDeleteQuestion: string;
   myAccountDeletedText: string;
   myAccountDeleteFailedText: string;
+  /** A picture the server refused as not being an image, or as too big, when its answer says no more. */
+  myAccountPictureNotImageText: string;
+  myAccountPictureTooBigText: string;
   /** Form-data field of the uploaded picture file. */
   profileImageField: string;
   /** Title of the change-password and reset-password screens. */
@@ -98,7 +105,6 @@ export interface AccountSettings {
   feedbackSendLabel: string;
   feedbackFirstNameError: string;
   feedbackLastNameError: string;
-  feedbackEmailError: string;
   feedbackCommentsRequiredError: string;
   feedbackCommentsBlankError: string;
 }
@@ -131,6 +137,8 @@ export function defaultAccountSettings(): AccountSettings {
     registrationLastNamePlaceholder: 'Last Name',
     confirmPasswordPlaceholder: 'Confirm Password',
     registrationDateLabel: 'Date of Birth',
+    registrationDateHint: 'MM/DD/YYYY',
+    registrationDateFormatError: 'Please enter the date as MM/DD/YYYY, for example 06/15/1990',
     registrationSubmitPicture: 'assets/images/register.png',
     registrationSignInLinkText: 'Already have an account? Sign In',
     registrationCheckText: 'This email address is already registered. Please sign in, or use another address.',
@@ -171,6 +179,8 @@ export function defaultAccountSettings(): AccountSettings {
       'Do you really want to delete your account? Your details, picture and results are removed for good, and this cannot be undone.',
     myAccountDeletedText: 'Your account has been deleted.',
     myAccountDeleteFailedText: 'Your account could not be deleted. Please try again later.',
+    myAccountPictureNotImageText: 'That file is not a picture: please choose a PNG, JPEG, GIF or WebP image.',
+    myAccountPictureTooBigText: 'That picture is too big: please choose a smaller one.',
     profileImageField: wire.UPLOAD_FIELD,
     changePasswordTitle: 'Change Password',
     changePasswordSubtitle: 'Enter your current password, then choose a new one.',
@@ -193,7 +203,6 @@ export function defaultAccountSettings(): AccountSettings {
     feedbackSendLabel: 'Submit',
     feedbackFirstNameError: 'Please Enter First Name',
     feedbackLastNameError: 'Please Enter Last Name ',
-    feedbackEmailError: 'Please Enter Email Id',
     feedbackCommentsRequiredError: 'Please Enter Comments',
     feedbackCommentsBlankError: 'Please Enter valid Comments',
   };

@@ -7,7 +7,7 @@ import { CommonService } from '../../services/common.service';
 import { LocalDataService } from '../../services/localdata.service';
 import { RegistrationComponent, dateOfBirthText } from './registration.component';
 
-function setUp(forgotService: () => Promise<HttpResponse> = () => Promise.resolve(answer('Success'))) {
+function setUp(forgotService: () => Promise<HttpResponse> = () => Promise.resolve(answer('Success')), held?: object) {
   const common = { forgotService: vi.fn(forgotService) };
   TestBed.configureTestingModule({
     imports: [RegistrationComponent],
@@ -18,6 +18,7 @@ function setUp(forgotService: () => Promise<HttpResponse> = () => Promise.resolv
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const snackBar = vi.spyOn(TestBed.inject(MatSnackBar), 'open');
+  if (held) TestBed.inject(LocalDataService).setRegistrationData(JSON.stringify(held));
   const fixture = TestBed.createComponent(RegistrationComponent);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
@@ -209,11 +210,69 @@ describe('RegistrationComponent submit', () => {
     expect(snackBar).not.toHaveBeenCalled();
   });
 
+  it('a second press while the check is out sends nothing; an answer after the screen was left opens nothing', async () => {
+    let reply!: (res: HttpResponse) => void;
+    const { fill, submit, common, navigate, snackBar, fixture } = setUp(() => new Promise((resolve) => (reply = resolve)));
+    fill();
+    submit();
+    submit();
+    expect(common.forgotService).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+    reply(answer('Success'));
+    await flush();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(snackBar).not.toHaveBeenCalled();
+    expect(TestBed.inject(LocalDataService).getRegistrationData()).toBeUndefined();
+  });
+
+  it('once the check has answered, the next press checks again', async () => {
+    const { fill, submit, common } = setUp(() => Promise.resolve(answer('Error')));
+    fill();
+    submit();
+    await flush();
+    submit();
+    expect(common.forgotService).toHaveBeenCalledTimes(2);
+  });
+
   it('without a date nothing is sent', () => {
     const { fill, submit, common, screen } = setUp();
     fill();
     screen.angForm.controls.dates.setValue(null);
     submit();
     expect(common.forgotService).not.toHaveBeenCalled();
+  });
+});
+
+describe('RegistrationComponent back from the terms screen', () => {
+  it('shows the held record again, the passwords left empty', () => {
+    TZ['TZ'] = 'Pacific/Kiritimati';
+    const record = { DateOfBirth: '03/05/2001', FirstName: ' Ann', LastName: 'Lee', EmailId: 'ann@example.test', Password: 'Abcdefg1' };
+    const { input, screen } = setUp(undefined, record);
+    expect(['firstname', 'lastname', 'email', 'password', 'cpassword'].map((name) => input(name).value)).toEqual([
+      ' Ann',
+      'Lee',
+      'ann@example.test',
+      '',
+      '',
+    ]);
+    expect(dateOfBirthText(screen.angForm.controls.dates.value!)).toBe('03/05/2001');
+  });
+
+  it.each([['02/30/2001'], ['2001-03-05'], ['']])('a held date %j that is no MM/DD/YYYY date leaves the field empty', (text) => {
+    const { screen } = setUp(undefined, { DateOfBirth: text, FirstName: 'Ann' });
+    expect(screen.angForm.controls.dates.value).toBeNull();
+    expect(screen.angForm.controls.firstname.value).toBe('Ann');
+  });
+});
+
+describe('RegistrationComponent date field', () => {
+  it('shows the format it reads, and a readable error for a date it cannot read once left', () => {
+    const { el, type } = setUp();
+    const below = () => el.querySelector('.dates-hint, .dates-format')!.textContent!.trim();
+    expect(below()).toBe('MM/DD/YYYY');
+    type('dates', '15/06/1990');
+    expect(below()).toBe('Please enter the date as MM/DD/YYYY, for example 06/15/1990');
+    type('dates', '06/15/1990');
+    expect(below()).toBe('MM/DD/YYYY');
   });
 });

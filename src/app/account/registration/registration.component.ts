@@ -11,6 +11,7 @@ import { EMAIL_CHECK_MARKER, SUCCESS_TEXT } from '../../protocol/wire';
 import { CommonService } from '../../services/common.service';
 import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine } from '../../services/log';
+import { ScreenRequests } from '../../ui/screen-requests';
 import { ACCOUNT_SETTINGS } from '../account.settings';
 import { ACCOUNT_SNACK_BAR } from '../snack-bar-place';
 import { failureMessage, readAnswerObject } from '../answers';
@@ -33,6 +34,16 @@ const PREFIX = 'registration';
 export function dateOfBirthText(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return two(date.getMonth() + 1) + '/' + two(date.getDate()) + '/' + String(date.getFullYear());
+}
+
+/** The date that `dateOfBirthText` wrote, in the device's local time; nothing for any other text. */
+export function dateOfBirthFromText(text: unknown): Date | null {
+  const parts = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(String(text ?? ''));
+  if (!parts) return null;
+  const [month, day, year] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
 /** Registration: the new player's details, checked for a free e-mail address, then handed to the terms screen. */
@@ -59,6 +70,7 @@ export class RegistrationComponent {
   /** The password rule as a hint: shown while the password input has the focus and no error of it shows. */
   readonly passworderrors = signal(false);
   private readonly submitted = signal(false);
+  private readonly requests = new ScreenRequests();
 
   /** Material's red field state follows the same rule as the error texts. */
   protected readonly errorState: ErrorStateMatcher = {
@@ -67,6 +79,7 @@ export class RegistrationComponent {
 
   constructor() {
     keepConfirmationChecked(this.angForm, inject(DestroyRef));
+    this.fillFromHeldRecord();
   }
 
   createForm(): RegistrationForm {
@@ -120,22 +133,24 @@ export class RegistrationComponent {
     if (this.angForm.invalid) return;
     const record = this.registrationRecord();
     const check = { EmailID: record.EmailId, [EMAIL_CHECK_MARKER]: this.texts.registrationCheckValue };
-    this.commonService.forgotService(check).then(
-      (res) =>
-        this.zone.run(() => {
-          const answer = readAnswerObject<StatusAnswer>(res.data);
-          if (!answer) {
-            console.error(PREFIX + ': onSubmit(): forgotService(...): the answer could not be read');
-            return;
-          }
-          if (answer.answerStatus === SUCCESS_TEXT) {
-            this.localdata.setRegistrationData(JSON.stringify(record));
-            this.router.navigateByUrl('/terms').catch((err: unknown) => logErrorLine(PREFIX, 'onSubmit(): ' + errorText(err)));
-          } else {
-            this.openSnackBar(this.texts.registrationCheckText);
-          }
-        }),
-      (err: unknown) => console.error(PREFIX + ': onSubmit(): forgotService(...): Exception: ' + failureMessage(err)),
+    this.requests.send('register', () =>
+      this.requests.whileShown(this.commonService.forgotService(check)).then(
+        (res) =>
+          this.zone.run(() => {
+            const answer = readAnswerObject<StatusAnswer>(res.data);
+            if (!answer) {
+              console.error(PREFIX + ': onSubmit(): forgotService(...): the answer could not be read');
+              return;
+            }
+            if (answer.answerStatus === SUCCESS_TEXT) {
+              this.localdata.setRegistrationData(JSON.stringify(record));
+              this.router.navigateByUrl('/terms').catch((err: unknown) => logErrorLine(PREFIX, 'onSubmit(): ' + errorText(err)));
+            } else {
+              this.openSnackBar(this.texts.registrationCheckText);
+            }
+          }),
+        (err: unknown) => console.error(PREFIX + ': onSubmit(): forgotService(...): Exception: ' + failureMessage(err)),
+      ),
     );
   }
 
@@ -151,6 +166,19 @@ export class RegistrationComponent {
       BlankText: '',
       ZeroNumber: 0,
     };
+  }
+
+  /** Back from the terms screen the handed-over record is still held: the form shows it again, passwords aside. */
+  private fillFromHeldRecord(): void {
+    const held = readAnswerObject<RegistrationRecord>(this.localdata.getRegistrationData());
+    if (!held) return;
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    this.angForm.patchValue({
+      firstname: text(held.FirstName),
+      lastname: text(held.LastName),
+      email: text(held.EmailId),
+      dates: dateOfBirthFromText(held.DateOfBirth),
+    });
   }
 
   openSnackBar(message: string): void {
