@@ -159,27 +159,61 @@ describe('MyaccountComponent edit and save', () => {
   });
 
   it.each([
-    ['accepted', { answerStatus: 'Success', answerMessage: 'Saved.' }],
-    ['refused', { answerStatus: 'Error', answerMessage: 'Not saved.' }],
-  ])('sends the edited record in order; an %s update shows its message and ends edit mode', async (_case, answer) => {
-    const { el, account, dialogs, screen, refresh } = await editing({ update: () => Promise.resolve(answer) });
-    type(el, '.first-name', '   ');
-    type(el, '.last-name', 'Byron');
-    type(el, '.dob', '1991-12-31');
-    click(el, '.save-button');
+    ['accepted', { answerStatus: 'Success', answerMessage: 'Saved.' }, '    Byron', '1991-12-31'],
+    ['refused', { answerStatus: 'Error', answerMessage: 'Not saved.' }, 'Ada Quill', '1990-04-05'],
+  ])(
+    'sends the edited record in order; an %s update shows its message, ends edit mode and shows what is stored',
+    async (_case, answer, name, dob) => {
+      let stored = { ...PLAYER };
+      const { el, account, dialogs, screen, refresh } = await editing({
+        details: () => Promise.resolve({ ...stored }),
+        update: () => Promise.resolve(answer),
+      });
+      account.updateDetails.mockImplementation((record: object) => {
+        const r = record as { FirstName: string; LastName: string; DOB: string };
+        if (answer.answerStatus === 'Success') stored = { ...stored, firstName: r.FirstName, lastName: r.LastName, dob: r.DOB };
+        return Promise.resolve(answer);
+      });
+      type(el, '.first-name', '   ');
+      type(el, '.last-name', 'Byron');
+      type(el, '.dob', '1991-12-31');
+      click(el, '.save-button');
+      await refresh();
+      await refresh();
+      const sent = account.updateDetails.mock.calls[0][0];
+      expect(Object.entries(sent)).toEqual([
+        ['UserID', 7],
+        ['FirstName', '   '],
+        ['LastName', 'Byron'],
+        ['Gender', 'F'],
+        ['DOB', '1991-12-31'],
+      ]);
+      expect(dialogs.alert).toHaveBeenCalledExactlyOnceWith(answer.answerMessage);
+      expect(screen.editenable).toBe(false);
+      expect(account.userDetails).toHaveBeenCalledTimes(2);
+      expect(el.querySelector('.name-line')!.textContent).toBe(name);
+      expect(el.querySelector('.dob-row .detail-value')!.textContent).toBe(dob);
+    },
+  );
+
+  it('Enter in a field saves: the form submits', async () => {
+    const { el, account, refresh } = await editing();
+    el.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
     await refresh();
-    const sent = account.updateDetails.mock.calls[0][0];
-    expect(Object.entries(sent)).toEqual([
-      ['UserID', 7],
-      ['FirstName', '   '],
-      ['LastName', 'Byron'],
-      ['Gender', 'F'],
-      ['DOB', '1991-12-31'],
-    ]);
-    expect(dialogs.alert).toHaveBeenCalledExactlyOnceWith(answer.answerMessage);
-    expect(screen.editenable).toBe(false);
-    expect(el.querySelector('.name-line')!.textContent).toBe('    Byron');
-    expect(el.querySelector('.dob-row .detail-value')!.textContent).toBe('1991-12-31');
+    expect(account.updateDetails).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second press of save while the update is out sends nothing; an answer after the screen was left shows nothing', async () => {
+    let answer!: (a: StatusAnswer) => void;
+    const { el, account, dialogs, harness } = await editing({ update: () => new Promise((resolve) => (answer = resolve)) });
+    click(el, '.save-button');
+    click(el, '.save-button');
+    expect(account.updateDetails).toHaveBeenCalledTimes(1);
+    await harness.navigateByUrl('/elsewhere');
+    answer({ answerStatus: 'Success', answerMessage: 'Saved.' });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(dialogs.alert).not.toHaveBeenCalled();
+    expect(account.userDetails).toHaveBeenCalledTimes(1);
   });
 
   it('a failed save shows the failure and stays in edit mode', async () => {
@@ -192,7 +226,8 @@ describe('MyaccountComponent edit and save', () => {
 
   it.each([
     ['touch start', 'on a phone', true, true],
-    ['click', 'on a phone', false, true],
+    // Only a mouse clicks on a phone (a tap's touch start cancels its click): the form's submit saves then.
+    ['click', 'on a phone', true, true],
     ['click', 'elsewhere', true, false],
     ['touch start', 'elsewhere', false, false],
   ])('a %s on save %s sends: %s', async (kind, _where, sends, mobile) => {
@@ -222,15 +257,62 @@ describe('MyaccountComponent picture', () => {
     expect(picture(el)).toBe('http://pictures/new.png');
   });
 
+  const refusedAs = (status: number, body: string) => () => Promise.reject({ status, error: body });
+  // [case, upload, the sentence shown (none: nothing)]
   it.each([
-    ['a refusal', () => Promise.resolve({ answerStatus: 'Error', answerMessage: 'not a picture' })],
-    ['a failure', () => Promise.reject({ status: 415, error: 'not a picture' })],
-  ])('after %s the old picture stays and nothing is shown', async (_case, upload) => {
+    ['a non-success status', () => Promise.resolve({ answerStatus: 'Error', answerMessage: 'not a picture' }), null],
+    ['a request that got no answer', () => Promise.reject({ status: 0, error: 'offline' }), null],
+    [
+      'a 415 refusal',
+      refusedAs(415, '{"answerStatus":"Error","answerMessage":"The file is not a picture: send a PNG, JPEG, GIF or WebP image."}'),
+      'The file is not a picture: send a PNG, JPEG, GIF or WebP image.',
+    ],
+    ['a 415 refusal that says no more', refusedAs(415, ''), 'That file is not a picture: please choose a PNG, JPEG, GIF or WebP image.'],
+    [
+      'a 413 refusal that says no more',
+      refusedAs(413, '<html>Payload Too Large</html>'),
+      'That picture is too big: please choose a smaller one.',
+    ],
+  ])('after %s the old picture stays, and only its sentence shows', async (_case, upload, sentence) => {
     const { el, dialogs, refresh } = await setUp({ upload });
     choose(el, new File(['txt'], 'notes.txt'));
     await refresh();
     expect(picture(el)).toBe('http://pictures/abc.png');
-    expect(dialogs.alert).not.toHaveBeenCalled();
+    expect(dialogs.alert.mock.calls.map((c) => c[0])).toEqual(sentence ? [sentence] : []);
+  });
+
+  it('the chooser offers pictures only', async () => {
+    const { el } = await setUp();
+    expect(el.querySelector<HTMLInputElement>('.file-chooser')!.accept).toBe('image/*');
+  });
+
+  it('the same picture chosen twice uploads twice', async () => {
+    const { el, account, refresh } = await setUp();
+    const file = new File(['png'], 'me.png', { type: 'image/png' });
+    const input = el.querySelector<HTMLInputElement>('.file-chooser')!;
+    choose(el, file);
+    await refresh();
+    // The browser reports a change only when the chooser's value differs from before.
+    expect(input.value).toBe('');
+    choose(el, file);
+    await refresh();
+    expect(account.uploadPicture).toHaveBeenCalledTimes(2);
+  });
+
+  it('while an upload is out the picture opens no chooser and a choice sends nothing; a late answer changes nothing', async () => {
+    let answer!: (a: StatusAnswer) => void;
+    const { el, account, harness } = await setUp({ upload: () => new Promise((resolve) => (answer = resolve)) });
+    const chooser = el.querySelector<HTMLInputElement>('.file-chooser')!;
+    const opened = vi.spyOn(chooser, 'click');
+    choose(el, new File(['png'], 'me.png'));
+    click(el, '.picture-button');
+    choose(el, new File(['png'], 'you.png'));
+    expect([opened.mock.calls.length, account.uploadPicture.mock.calls.length]).toEqual([0, 1]);
+    const img = el.querySelector<HTMLImageElement>('.profile-picture')!;
+    await harness.navigateByUrl('/elsewhere');
+    answer({ answerStatus: '200', answerMessage: 'new.png' });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(img.src).toBe('http://pictures/abc.png');
   });
 });
 
@@ -268,6 +350,31 @@ describe('MyaccountComponent.deleteAccount', () => {
     expect(console.log).toHaveBeenCalledWith(
       expect.stringMatching(/^\[[\d-]+ [\d:]+\] myaccount\.components: deleteAccount\(\): Remove banner\.$/),
     );
+  });
+
+  it('a second press while the deletion is out sends nothing', async () => {
+    const { el, account } = await setUp({ remove: () => new Promise<StatusAnswer>(() => undefined) });
+    click(el, '.delete-button');
+    click(el, '.delete-button');
+    expect(account.removeAccount).toHaveBeenCalledTimes(1);
+  });
+
+  // The account is gone whatever screen the player went on to: a token of it must not stay behind.
+  it.each([
+    ['Success', 'Your account has been deleted.', ['platform'], '/Main'],
+    ['Error', null, ['storedAccessToken', 'sel_gm', 'platform'], '/elsewhere'],
+  ])('an answer %s that arrives after the screen was left: alert %s', async (status, alert, keys, url) => {
+    let answer!: (a: StatusAnswer) => void;
+    const { el, dialogs, harness, refresh } = await setUp({ remove: () => new Promise((resolve) => (answer = resolve)) });
+    seed();
+    click(el, '.delete-button');
+    await harness.navigateByUrl('/elsewhere');
+    answer({ answerStatus: status, answerMessage: '' });
+    await refresh();
+    await harness.fixture.whenStable();
+    expect(dialogs.alert.mock.calls.map((c) => c[0])).toEqual(alert ? [alert] : []);
+    expect(Object.keys(localStorage).sort()).toEqual([...keys].sort());
+    expect(TestBed.inject(Router).url).toBe(url);
   });
 
   it.each([

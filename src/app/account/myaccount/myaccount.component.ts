@@ -3,14 +3,16 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { DialogBoxes } from '../../platform/dialog-boxes';
-import { UserDetails, UserDetailsUpdate } from '../../protocol/records';
+import { StatusAnswer, UserDetails, UserDetailsUpdate } from '../../protocol/records';
 import { AccountService } from '../../services/account.service';
 import { failureText } from '../../services/answer';
 import { CommonService } from '../../services/common.service';
 import { errorText, logErrorLine, logLine } from '../../services/log';
 import { SignOutService } from '../../services/sign-out.service';
 import { PressDirective } from '../../ui/press.directive';
+import { ScreenRequests } from '../../ui/screen-requests';
 import { ACCOUNT_SETTINGS } from '../account.settings';
+import { readAnswerObject } from '../answers';
 import { ScreenHeaderComponent } from '../screen-header.component';
 
 const PREFIX = 'myaccount.components';
@@ -59,6 +61,7 @@ export class MyaccountComponent implements OnInit {
   editenable = false;
   /** From the first press of save or delete on, every invalid field shows its error. */
   protected submitted = false;
+  private readonly requests = new ScreenRequests();
   @ViewChild('img', { static: true }) img!: ElementRef<HTMLImageElement>;
 
   /** The edit-mode inputs; what is typed goes straight into `userdetails` and `dob`. */
@@ -87,7 +90,7 @@ export class MyaccountComponent implements OnInit {
   }
 
   getuserdata(): void {
-    this.myaccount.userDetails().then(
+    this.requests.whileShown(this.myaccount.userDetails()).then(
       (record) =>
         this.zone.run(() => {
           this.userdetails = { ...emptyDetails(), ...record };
@@ -99,6 +102,11 @@ export class MyaccountComponent implements OnInit {
     );
   }
 
+  /** The picture: opens the file chooser, unless the last chosen picture is still being uploaded. */
+  protected choosePicture(chooser: HTMLInputElement): void {
+    if (!this.requests.pending('picture')) chooser.click();
+  }
+
   onProfileImageSelected(event: Event): void {
     const input = event.target as HTMLInputElement;
     const file = input.files?.[0];
@@ -107,14 +115,30 @@ export class MyaccountComponent implements OnInit {
     if (!file) return;
     const formData = new FormData();
     formData.append(this.texts.profileImageField, file, file.name);
-    this.myaccount.uploadPicture(formData).then(
-      (answer) =>
-        this.zone.run(() => {
-          if (answer.answerStatus !== this.commonService.successCode) return;
-          this.img.nativeElement.src = this.commonService.imageBaseUrl + answer.answerMessage;
-        }),
-      (err: unknown) => logErrorLine(PREFIX, 'onProfileImageSelected(): uploadprofileimage(...): Exception: ' + failureText(err)),
+    this.requests.send('picture', () =>
+      this.requests.whileShown(this.myaccount.uploadPicture(formData)).then(
+        (answer) =>
+          this.zone.run(() => {
+            if (answer.answerStatus !== this.commonService.successCode) return;
+            this.img.nativeElement.src = this.commonService.imageBaseUrl + answer.answerMessage;
+          }),
+        (err: unknown) =>
+          this.zone.run(() => {
+            logErrorLine(PREFIX, 'onProfileImageSelected(): uploadprofileimage(...): Exception: ' + failureText(err));
+            const refusal = this.pictureRefusalText(err);
+            if (refusal) this.dialogs.alert(refusal);
+          }),
+      ),
     );
+  }
+
+  /** Why the server would not take the file, when it refused it as no picture or as too big. */
+  private pictureRefusalText(err: unknown): string | undefined {
+    const failure = err as { status?: unknown; error?: unknown } | null;
+    if (failure?.status !== 413 && failure?.status !== 415) return undefined;
+    const message = readAnswerObject<StatusAnswer>(failure.error)?.answerMessage;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+    return failure.status === 413 ? this.texts.myAccountPictureTooBigText : this.texts.myAccountPictureNotImageText;
   }
 
   editFn(): void {
@@ -125,6 +149,11 @@ export class MyaccountComponent implements OnInit {
       dob: this.dob,
     });
     this.editenable = true;
+  }
+
+  /** The save button's touch start on a phone; a click, or Enter in a field, submits the form instead. */
+  protected onSavePress(event: Event): void {
+    if (event.type === 'touchstart') this.onSave();
   }
 
   protected onSave(): void {
@@ -141,18 +170,22 @@ export class MyaccountComponent implements OnInit {
       Gender: details.gender,
       DOB: dob,
     };
-    this.myaccount.updateDetails(record).then(
-      (answer) =>
-        this.zone.run(() => {
-          // Shown whatever the status: a refused update ends edit mode too, with the edited values on screen.
-          this.dialogs.alert(String(answer.answerMessage ?? ''));
-          this.editenable = false;
-        }),
-      (err: unknown) =>
-        this.zone.run(() => {
-          logErrorLine(PREFIX, DETAILS_FAILURE + failureText(err));
-          this.dialogs.alert(failureText(err));
-        }),
+    this.requests.send('save', () =>
+      this.requests.whileShown(this.myaccount.updateDetails(record)).then(
+        (answer) =>
+          this.zone.run(() => {
+            // Shown whatever the status: a refused update ends edit mode too.
+            this.dialogs.alert(String(answer.answerMessage ?? ''));
+            this.editenable = false;
+            // Then the screen shows what is really stored, so nothing refused looks saved.
+            this.getuserdata();
+          }),
+        (err: unknown) =>
+          this.zone.run(() => {
+            logErrorLine(PREFIX, DETAILS_FAILURE + failureText(err));
+            this.dialogs.alert(failureText(err));
+          }),
+      ),
     );
   }
 
@@ -172,20 +205,24 @@ export class MyaccountComponent implements OnInit {
       return;
     }
     logLine(PREFIX, 'deleteAccount(): confirmed');
-    this.myaccount.removeAccount().then(
-      (answer) =>
-        this.zone.run(() => {
-          if (answer.answerStatus !== 'Success') {
-            logLine(PREFIX, 'deleteAccount(): refused: ' + String(answer.answerStatus));
-            this.dialogs.alert(this.texts.myAccountDeleteFailedText);
-            return;
-          }
-          logLine(PREFIX, 'deleteAccount(): account deleted');
-          // The alert blocks; the clean-up runs once the player has closed it.
-          this.dialogs.alert(this.texts.myAccountDeletedText);
-          this.signOut.leaveSignedInState(PREFIX, 'deleteAccount()');
-        }),
-      (err: unknown) => logErrorLine(FAILURE_PREFIX, 'deleteAccount(): deleteAccount(...): Exception: ' + failureText(err)),
+    this.requests.send('delete', () =>
+      this.myaccount.removeAccount().then(
+        (answer) =>
+          this.zone.run(() => {
+            if (answer.answerStatus !== 'Success') {
+              logLine(PREFIX, 'deleteAccount(): refused: ' + String(answer.answerStatus));
+              // A refusal for a screen that is gone tells nobody.
+              if (this.requests.shown) this.dialogs.alert(this.texts.myAccountDeleteFailedText);
+              return;
+            }
+            // A deleted account is gone even when the screen was left meanwhile: the player is signed out wherever they are.
+            logLine(PREFIX, 'deleteAccount(): account deleted');
+            // The alert blocks; the clean-up runs once the player has closed it.
+            this.dialogs.alert(this.texts.myAccountDeletedText);
+            this.signOut.leaveSignedInState(PREFIX, 'deleteAccount()');
+          }),
+        (err: unknown) => logErrorLine(FAILURE_PREFIX, 'deleteAccount(): deleteAccount(...): Exception: ' + failureText(err)),
+      ),
     );
   }
 
