@@ -93,7 +93,43 @@ describe('FeedbackComponent', () => {
     comment('Hello');
     await submit();
     expect(account.sendFeedback).not.toHaveBeenCalled();
-    expect(errors()).toEqual(['Please Enter First Name', 'Please Enter Last Name ', 'Please Enter Email Id']);
+    expect(errors()).toEqual(['Please Enter First Name', 'Please Enter Last Name ']);
+  });
+
+  it('a player whose account has no e-mail address (a social sign-in without one) sends feedback all the same', async () => {
+    const { settle, comment, submit, account, errors } = setUp({ details: () => Promise.resolve({ ...PLAYER, userEmail: '' }) });
+    await settle();
+    comment('Hello');
+    await submit();
+    expect(errors()).toEqual([]);
+    expect(account.sendFeedback).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ EmailId: '', userID: '7' }));
+  });
+
+  it('a second send while the first is out does nothing; once answered, the next comment goes', async () => {
+    let answer!: (a: StatusAnswer) => void;
+    const { settle, comment, submit, account, dialogs } = setUp({ send: () => new Promise((resolve) => (answer = resolve)) });
+    await settle();
+    comment('Hello');
+    await submit();
+    await submit();
+    expect(account.sendFeedback).toHaveBeenCalledTimes(1);
+    answer({ answerStatus: 'Error', answerMessage: 'Try again.' });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(dialogs.alert).toHaveBeenCalledTimes(1);
+    await submit();
+    expect(account.sendFeedback).toHaveBeenCalledTimes(2);
+  });
+
+  it('an answer that arrives after the screen was left shows nothing', async () => {
+    let answer!: (a: StatusAnswer) => void;
+    const { settle, comment, submit, dialogs, fixture } = setUp({ send: () => new Promise((resolve) => (answer = resolve)) });
+    await settle();
+    comment('Hello');
+    await submit();
+    fixture.destroy();
+    answer({ answerStatus: 'Success', answerMessage: 'Thanks!' });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(dialogs.alert).not.toHaveBeenCalled();
   });
 
   it('after "Success" the comment is empty, the identity is filled again and no error text shows', async () => {

@@ -6,6 +6,7 @@ import { UserDetails } from '../../protocol/records';
 import { AccountService } from '../../services/account.service';
 import { failureText } from '../../services/answer';
 import { errorText, logErrorLine } from '../../services/log';
+import { ScreenRequests } from '../../ui/screen-requests';
 import { ACCOUNT_SETTINGS } from '../account.settings';
 import { ScreenHeaderComponent } from '../screen-header.component';
 import { whitespaceValidator } from '../validators';
@@ -39,6 +40,7 @@ export class FeedbackComponent {
 
   userdetails: UserDetails | undefined;
   submitted = false;
+  private readonly requests = new ScreenRequests();
   angForm: FeedbackForm = this.createForm();
 
   constructor() {
@@ -50,14 +52,15 @@ export class FeedbackComponent {
     return new FormGroup({
       FirstName: required(),
       LastName: required(),
-      EmailId: required(),
+      // Shown only: a player signed in with a provider that gave no address has none, and can still send feedback.
+      EmailId: new FormControl('', { nonNullable: true }),
       Comments: new FormControl('', { nonNullable: true, validators: [Validators.required, whitespaceValidator] }),
       userID: required(),
     });
   }
 
   getuserdata(): void {
-    this.myaccount.userDetails().then(
+    this.requests.whileShown(this.myaccount.userDetails()).then(
       (record) =>
         this.zone.run(() => {
           this.userdetails = record;
@@ -76,18 +79,20 @@ export class FeedbackComponent {
   onSubmit(): void {
     this.submitted = true;
     if (this.angForm.invalid) return;
-    this.myaccount.sendFeedback(this.angForm.getRawValue()).then(
-      (answer) =>
-        this.zone.run(() => {
-          this.dialogs.alert(String(answer.answerMessage ?? ''));
-          if (answer.answerStatus !== 'Success') return;
-          // A fresh form for the next comment; the identity fields fill in again when the details arrive.
-          this.angForm = this.createForm();
-          this.angForm.reset();
-          this.getuserdata();
-          this.submitted = false;
-        }),
-      (err: unknown) => console.error('feedback: onSubmit(): addfeedback(...): Exception: ' + failureText(err)),
+    this.requests.send('send', () =>
+      this.requests.whileShown(this.myaccount.sendFeedback(this.angForm.getRawValue())).then(
+        (answer) =>
+          this.zone.run(() => {
+            this.dialogs.alert(String(answer.answerMessage ?? ''));
+            if (answer.answerStatus !== 'Success') return;
+            // A fresh form for the next comment; the identity fields fill in again when the details arrive.
+            this.angForm = this.createForm();
+            this.angForm.reset();
+            this.getuserdata();
+            this.submitted = false;
+          }),
+        (err: unknown) => console.error('feedback: onSubmit(): addfeedback(...): Exception: ' + failureText(err)),
+      ),
     );
   }
 
