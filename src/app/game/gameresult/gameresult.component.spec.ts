@@ -205,6 +205,19 @@ describe('GameresultComponent', () => {
     });
   });
 
+  it.each([
+    ['an answer', (c: FakeListGameService) => c.pending('GetgameresultById').answer.resolve(answer([row({})]))],
+    ['a failure', (c: FakeListGameService) => c.pending('Getgameweeklymonthliat').answer.reject({ status: 500, error: 'down' })],
+  ])('%s that arrives after the screen was left opens no snack bar over the next screen', async (_case, arrive) => {
+    const { harness, game, settled, spinner } = await setUp();
+    await harness.navigateByUrl('/Mainshared/viewresult');
+    spinner.hide.mockClear();
+    arrive(game);
+    await settled();
+    expect(snackBar()).toBeUndefined();
+    expect(spinner.hide).not.toHaveBeenCalled();
+  });
+
   describe('background sound, pause and resume', () => {
     it('loops the home sound once it can play through', async () => {
       const { screen } = await setUp();
@@ -245,9 +258,10 @@ describe('GameresultComponent', () => {
     });
   });
 
-  it('the back icon takes the spinner down and goes one step back', async () => {
+  it('the back icon takes the spinner down and goes one step back; a second press on the way goes no further', async () => {
     const { el, spinner } = await setUp();
     const back = vi.spyOn(TestBed.inject(Location), 'back').mockImplementation(() => undefined);
+    el().querySelector<HTMLElement>('#resultsBack')?.click();
     el().querySelector<HTMLElement>('#resultsBack')?.click();
     expect(spinner.hide).toHaveBeenCalledTimes(1);
     expect(back).toHaveBeenCalledTimes(1);

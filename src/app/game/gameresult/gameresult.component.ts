@@ -3,7 +3,8 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnIn
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatCardModule } from '@angular/material/card';
 import { MatTabsModule } from '@angular/material/tabs';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, NavigationCancel, NavigationError, Router } from '@angular/router';
+import { filter } from 'rxjs';
 import { Shell, bindPauseResume } from '../../platform/shell';
 import { RankingRow } from '../../protocol/records';
 import { GameService } from '../../services/game.service';
@@ -41,6 +42,7 @@ export class GameresultComponent implements OnInit {
   readonly gameService = inject(GameService);
   readonly spinner = inject(SpinnerService);
   readonly location = inject(Location);
+  private readonly router = inject(Router);
   private readonly shell = inject(Shell);
   private readonly changeDetectorRef = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
@@ -62,6 +64,8 @@ export class GameresultComponent implements OnInit {
   /** The spinner the result screen may have left up goes with the first answer (or failure) for this screen. */
   private answered = false;
   private left = false;
+  /** Set by the back icon until the step back has taken the player elsewhere (or was refused). */
+  private steppingBack = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.leave());
@@ -78,6 +82,12 @@ export class GameresultComponent implements OnInit {
     this.onPauseBinding ??= () => this.onPause();
     this.onResumeBinding ??= () => this.onResume();
     bindPauseResume(this.shell, this.onPauseBinding, this.onResumeBinding, this.destroyRef);
+    this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationCancel || e instanceof NavigationError),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => (this.steppingBack = false));
   }
 
   loadMyResults(id: string): void {
@@ -157,8 +167,10 @@ export class GameresultComponent implements OnInit {
     logLine(PREFIX, 'onResume(): event.resume: Done resuming.');
   }
 
-  /** The back icon: one step back, to whichever screen opened this one. */
+  /** The back icon: one step back, to whichever screen opened this one; a second press on the way does nothing. */
   homepage(): void {
+    if (this.steppingBack) return;
+    this.steppingBack = true;
     this.spinner.hide();
     this.location.back();
   }
