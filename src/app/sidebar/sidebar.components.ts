@@ -1,4 +1,4 @@
-import { Component, DestroyRef, NgZone, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, NgZone, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterOutlet } from '@angular/router';
 import { MatButtonModule } from '@angular/material/button';
@@ -12,6 +12,7 @@ import { errorText, logErrorLine, logLine } from '../services/log';
 import { SignOutService } from '../services/sign-out.service';
 import { FrameToolbar } from '../ui/frame-toolbar';
 import { whenIdle } from '../ui/when-idle';
+import { scrollEachScreenFromTop } from './frame-scroll';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { NETWORK_ERROR_PICTURE, NetworkErrorComponent } from './networkerror.component';
 
@@ -43,6 +44,7 @@ export class SidebarComponent implements OnInit {
   isOnline: boolean | undefined;
   applicationVersion = '';
   @ViewChild('sidenav') sidenav!: MatSidenav;
+  @ViewChild('screenArea', { static: true }) private screenArea: ElementRef<HTMLElement> | undefined;
   protected readonly entries = MENU_ENTRIES;
 
   /** Fetched while still online, so that the picture can be shown once the connection is gone. */
@@ -52,6 +54,7 @@ export class SidebarComponent implements OnInit {
 
   constructor() {
     this.destroyRef.onDestroy(() => clearTimeout(this.versionTimer));
+    scrollEachScreenFromTop(() => this.screenArea?.nativeElement);
   }
 
   ngOnInit(): void {
