@@ -141,6 +141,73 @@ for (const phone of [false, true]) {
       expect(problems.pageErrors).toEqual([]);
     });
 
+    test('profile: Enter saves; a refused save shows what is stored; a refused picture says why; feedback without an e-mail', async ({
+      page,
+      request,
+      problems,
+    }) => {
+      const player = await registerPlayer(request);
+      const alerts = acceptDialogs(page);
+      await signIn(page, player, phone);
+      await openSettings(page);
+      await page.locator('.settings-entry.my-account').click();
+      await expect(page.locator('.name-line')).toHaveText('Ada Quill');
+
+      await page.locator('.edit-button').click();
+      await page.locator('input.first-name').fill('Augusta');
+      await page.locator('input.first-name').press('Enter');
+      await expect(page.locator('.name-line')).toHaveText('Augusta Quill');
+      expect(alerts).toEqual(['Your details have been saved.']);
+
+      // A date in the future is refused: the edit ends, and the screen shows what the server kept.
+      await page.locator('.edit-button').click();
+      await page.locator('input.last-name').fill('King');
+      await page.locator('input.dob').fill('2099-01-01');
+      await press(page, '.save-button', phone);
+      await expect(page.locator('.dob-row .detail-value')).toHaveText('1990-05-04');
+      await expect(page.locator('.name-line')).toHaveText('Augusta Quill');
+      expect(alerts).toHaveLength(2);
+      expect(alerts[1]).not.toBe('Your details have been saved.');
+
+      const chooser = page.locator('.file-chooser');
+      await expect(chooser).toHaveAttribute('accept', 'image/*');
+      const picture = page.locator('.profile-picture');
+      const before = await picture.getAttribute('src');
+      const refusals = [
+        { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture'), text: /is not a picture/ },
+        // A PNG's signature, then more than the stand-in's 2 MB.
+        {
+          name: 'huge.png',
+          mimeType: 'image/png',
+          buffer: Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(3 * 1024 * 1024)]),
+          text: /too big/,
+        },
+      ];
+      for (const { text, ...file } of refusals) {
+        await Promise.all([page.waitForEvent('dialog', (d) => text.test(d.message())), chooser.setInputFiles(file)]);
+      }
+      await expect(picture).toHaveAttribute('src', before!);
+      await shot(page, `profile-refused-picture-${tag}`);
+
+      // The stand-in keeps no address for a social player whose provider gave none.
+      const db = new Database(DATABASE);
+      try {
+        db.prepare('UPDATE users SET email = NULL WHERE email = ?').run(player.email);
+      } finally {
+        db.close();
+      }
+      await openSettings(page);
+      await page.locator('.settings-entry.feedback').click();
+      await expect(page.locator('input.first-name')).toHaveValue('Augusta');
+      await expect(page.locator('input.email')).toHaveValue('');
+      await page.locator('textarea.comments').fill('No address here.');
+      await page.locator('button[type="submit"]').click();
+      await expect(page.locator('textarea.comments')).toHaveValue('');
+      await expect(page.locator('.field-error')).toHaveCount(0);
+      expect(alerts.at(-1)).toBe('Thank you for your feedback.');
+      expect(problems.pageErrors).toEqual([]);
+    });
+
     test('change password: signed out, the old password fails and the new one works', async ({ page, request, problems }) => {
       const player = await registerPlayer(request);
       const alerts = acceptDialogs(page);

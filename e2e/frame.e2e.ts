@@ -50,6 +50,45 @@ test.describe('the signed-in frame in a desktop browser', () => {
     expect(problems.pageErrors).toEqual([]);
   });
 
+  test("a screen opened forward starts at its top; back through the history returns to the previous screen's place", async ({
+    page,
+    request,
+    problems,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const scroller = page.locator('app-sidebar main.screen');
+    const scrolled = () => scroller.evaluate((el) => el.scrollTop);
+    await openFrame(page, request);
+    await openMenu(page);
+    await page.locator('.menu-entry', { hasText: 'FAQ' }).click();
+    await expect(page.locator('app-faq')).toBeVisible();
+    await scroller.evaluate((el) => (el.scrollTop = 3000));
+    await expect.poll(scrolled).toBe(3000);
+
+    await openMenu(page);
+    await page.locator('.menu-entry', { hasText: 'Privacy Policy' }).click();
+    await expect(page).toHaveURL(/\/privacypolicy$/);
+    await expect(page.locator('app-privacypolicy h1')).toBeInViewport();
+    await expect.poll(scrolled).toBe(0);
+    await page.screenshot({ path: 'test-results/screens/frame-forward-top.png' });
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/faq$/);
+    await expect.poll(scrolled).toBe(3000);
+
+    // How to Play's FAQ link, from far down How to Play.
+    await openMenu(page);
+    await page.locator('.menu-entry', { hasText: 'How to Play' }).click();
+    const faqLink = page.locator('app-howtoplay button.link', { hasText: 'FAQ' });
+    await faqLink.scrollIntoViewIfNeeded();
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    await faqLink.click();
+    await expect(page).toHaveURL(/\/faq$/);
+    await expect(page.locator('app-faq h1')).toBeInViewport();
+    await expect.poll(scrolled).toBe(0);
+    expect(problems.pageErrors).toEqual([]);
+  });
+
   test('the close icon and a tap beside the panel close it', async ({ page, request }) => {
     await openFrame(page, request);
     await openMenu(page);

@@ -147,6 +147,57 @@ for (const phone of [false, true]) {
       expect(await controlsUnder(snackBar)).toEqual([]);
       if (phone) await page.screenshot({ path: 'test-results/screens/terms-refused.png' });
     });
+
+    test('back from the terms the form shows what was typed; two taps on Accept make one account, with no snack bar over home', async ({
+      page,
+      problems,
+    }) => {
+      if (phone) await emulatePhone(page, androidPhone);
+      const email = `twice.${phone ? 'phone' : 'desk'}.${Date.now()}@example.test`;
+      await openRegistration(page);
+      await expect(page.locator('.dates-hint')).toHaveText('MM/DD/YYYY');
+      await field(page, 'dates').fill('15/06/1990');
+      await field(page, 'dates').blur();
+      await expect(page.locator('.dates-format')).toHaveText('Please enter the date as MM/DD/YYYY, for example 06/15/1990');
+      if (phone) await page.screenshot({ path: 'test-results/screens/registration-date-error.png' });
+      await field(page, 'dates').fill('');
+      await fillForm(page, email, 'Twice');
+      await submit(page);
+      await expect(page).toHaveURL(/\/terms$/);
+
+      await page.goBack();
+      await expect(page).toHaveURL(/\/registration$/);
+      await expect(field(page, 'firstname')).toHaveValue('Twice');
+      await expect(field(page, 'email')).toHaveValue(email);
+      await expect(field(page, 'dates')).toHaveValue('3/5/2001');
+      await expect(field(page, 'password')).toHaveValue('');
+      if (phone) await page.screenshot({ path: 'test-results/screens/registration-back.png' });
+      await field(page, 'password').fill('Spell1ng!');
+      await field(page, 'cpassword').fill('Spell1ng!');
+      await submit(page);
+      await expect(page).toHaveURL(/\/terms$/);
+
+      // The account takes a while to make, as on a slow connection: the second tap comes while it is out.
+      let created = 0;
+      await page.route(/\/api\/a\/u\/au$/, async (route) => {
+        created++;
+        await new Promise((resolve) => setTimeout(resolve, 650));
+        await route.continue();
+      });
+      await page.locator('mat-checkbox input').check();
+      const accept = page.getByRole('button', { name: 'Accept' });
+      if (phone) {
+        await accept.tap();
+        await accept.tap();
+      } else {
+        await accept.click({ clickCount: 2, delay: 150 });
+      }
+      await expect(page).toHaveURL(/\/Mainshared\/Home$/);
+      await expect(page.locator('#homePlayerName')).toHaveText(/Twice\s+Okafor/);
+      await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
+      expect(created).toBe(1);
+      expect(problems.pageErrors).toEqual([]);
+    });
   });
 }
 

@@ -103,6 +103,72 @@ for (const v of variants) {
       expect(problems.pageErrors).toEqual([]);
     });
 
+    test('long names wrap inside their cards on every list, with no sideways scroll; a double press of back is one step', async ({
+      page,
+      problems,
+    }) => {
+      const name = 'W'.repeat(240);
+      const json = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body) });
+      const ranking = { firstName: name, lastName: name, ranking: 1, datePlayed: '12/27/2026', scoreValue: '10', timeTaken: '48.1' };
+      await page.route(/\/api\/a\/g\/ggr\?/, (r) => r.fulfill(json([ranking])));
+      await page.route(/\/api\/a\/g\/gwm\?/, (r) =>
+        r.fulfill(
+          json([
+            { ...ranking, rankingType: 'weekly' },
+            { ...ranking, rankingType: 'monthly' },
+          ]),
+        ),
+      );
+      const winner = { week: 'Week 52', monthlyPeriod: 'December', randomPeriod: 'Week 52', userName: name, date: '12/27/2026' };
+      const flags = { isWeeklyWinner: true, isMonthlyWinner: true, isRandomWinner: true };
+      await page.route(/\/api\/a\/g\/gwmwl\?/, (r) =>
+        r.fulfill(json([{ ...winner, ...flags, gameTime: '48.1', score: '10', scoreValue: '10' }])),
+      );
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/Mainshared\/Home$/);
+      const lists: Array<[string, string, string | null]> = [
+        ['/Mainshared/gameresult/1/Result', '#ownResults', null],
+        ['/Mainshared/gameresult/1/Result', '#weeklyRanking', 'Rankings'],
+        ['/Mainshared/gameresult/1/Result', '#monthlyRanking', 'Monthly'],
+        ['/Mainshared/winners/1', '#weeklyWinners', null],
+        ['/Mainshared/winners/1', '#monthlyWinners', 'Monthly'],
+        ['/Mainshared/winners/1', '#randomWinners', 'Weekly Random'],
+      ];
+      for (const [address, list, tabLabel] of lists) {
+        if (!page.url().endsWith(address)) await openInApp(page, address);
+        if (tabLabel) await press(tab(page, tabLabel));
+        const card = page.locator(`${list} mat-card`).first();
+        await expect(card).toBeVisible();
+        const box = (await card.boundingBox())!;
+        const viewport = page.viewportSize()!.width;
+        expect(box.x + box.width, list).toBeLessThanOrEqual(viewport);
+        const lines = await card.locator('.card-line > span').evaluateAll((spans) => spans.map((s) => s.scrollWidth <= s.clientWidth));
+        expect(lines.every(Boolean), list).toBe(true);
+        expect(await page.evaluate(() => document.querySelector('main.screen')!.scrollWidth), list).toBeLessThanOrEqual(viewport);
+        if (list === '#weeklyRanking') await shot(page, 'results-long-name');
+        if (list === '#weeklyWinners') await shot(page, 'winners-long-name');
+      }
+
+      // FAQ, then the results from the menu: back leads to the FAQ however quickly it is pressed twice.
+      await openInApp(page, '/Mainshared/faq');
+      await expect(page.locator('app-faq')).toBeVisible();
+      await page.locator('app-sidebar .menu-button').click();
+      await page.locator('.menu-entry', { hasText: 'My Results' }).click();
+      await expect(page.locator('#ownResults mat-card').first()).toBeVisible();
+      const back = page.locator('#resultsBack');
+      // Two presses before the screen can change: the second comes while the step back is on its way.
+      await back.evaluate((el, phone) => {
+        for (let i = 0; i < 2; i++) {
+          if (phone) el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true }));
+          else (el as HTMLElement).click();
+        }
+      }, v.phone);
+      await expect(page.locator('app-faq')).toBeVisible();
+      await expect(page).toHaveURL(/\/Mainshared\/faq$/);
+      await expect(page.locator('app-home')).toHaveCount(0);
+      expect(problems.pageErrors).toEqual([]);
+    });
+
     test('home leads to the winners of the regular game, and the variant game has its own; every tab is filled', async ({
       page,
       problems,
