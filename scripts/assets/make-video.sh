@@ -18,21 +18,26 @@ mkdir -p "$out"
 W=360
 H=640
 
-# Shown text and spoken text of each scene; the first is the title.
+# Shown text and spoken text of each scene; the first is the title. A game from START to the last word, with the
+# keys as the app labels them.
 shown=(
   "How to play Quorvan"
-  "Tap START"
+  "Tap START: the clock starts"
   "Listen to the word"
-  "Spell it on the keypad: each key carries letters — 5 is JKL"
-  "Tap ✓ to submit, ← to go back, the speaker to hear again"
+  "Spell it: C and A are on 2, T is on 8"
+  "Tap SUBMIT: the next word plays"
+  "A wrong key? Tap BACK. Tap HEAR to hear the word again"
+  "Word 10 of 10: tap SUBMIT, and your game time is sent"
   "Ten words, 300 seconds: be fast and right!"
 )
 spoken=(
   "How to play Quorvan."
-  "Tap START."
+  "Tap START. The clock starts."
   "Listen to the word."
-  "Spell it on the keypad. Each key carries letters. Five is, J, K, L."
-  "Tap the check mark to submit, the back arrow to go back, and the speaker to hear the word again."
+  "Spell it on the keypad. C, and A, are on two. T is on eight."
+  "Tap SUBMIT. The next word plays."
+  "A wrong key? Tap BACK. Tap HEAR, to hear the word again."
+  "At word ten of ten, tap SUBMIT, and your game time is sent."
   "Ten words, three hundred seconds. Be fast, and right!"
 )
 
@@ -67,10 +72,10 @@ waves_draw() { # CX CY S — three short arcs to the right of the speaker
   done
 }
 
-# keypad OUT HIGHLIGHT... — the game's keypad; highlighted keys are gold
+# keypad OUT HIGHLIGHT... — the game's keypad, its keys labelled as in the app; highlighted keys are gold
 keypad() {
   local o="$1"; shift
-  local labels=("1" "2 ABC" "3 DEF" "4 GHI" "5 JKL" "6 MNO" "7 PQRS" "8 TUV" "9 WXYZ" "←" "0" "SPK" "START" "STOP" "✓")
+  local labels=("1" "2 ABC" "3 DEF" "4 GHI" "5 JKL" "6 MNO" "7 PQRS" "8 TUV" "9 WXYZ" "BACK" "0" "HEAR" "START" "STOP" "SUBMIT")
   local kw=96 kh=50 gap=8 args=() i x y fill tc label
   for i in "${!labels[@]}"; do
     x=$(((i % 3) * (kw + gap))); y=$(((i / 3) * (kh + gap)))
@@ -79,16 +84,10 @@ keypad() {
     for h in "$@"; do [ "$h" = "$i" ] && { fill="$GOLD"; tc="$DEEP"; }; done
     args+=(-fill "$fill" -stroke "$DEEP" -strokewidth 2 -draw "roundrectangle $((x + 1)),$((y + 1)) $((x + kw - 2)),$((y + kh - 2)) 10,10")
     label="${labels[$i]}"
-    if [ "$label" = "SPK" ]; then
-      args+=(-stroke none -fill "$tc" -draw "$(speaker_draw $((x + 40)) $((y + 25)) 0.7)"
-        -fill none -stroke "$tc" -strokewidth 2.5 -draw "$(waves_draw $((x + 40)) $((y + 25)) 0.7)")
-    else
-      local pt=20 f="$F"
-      [ ${#label} -gt 5 ] && pt=17
-      [ "$label" = "←" ] || [ "$label" = "✓" ] && { pt=30; f="$FR"; }
-      args+=(-stroke none -fill "$tc" -font "$f" -pointsize "$pt" -gravity center
-        -annotate "$(printf '%+d%+d' $((x + kw / 2 - (3 * kw + 2 * gap) / 2)) $((y + kh / 2 - (5 * kh + 4 * gap) / 2)))" "$label" +gravity)
-    fi
+    local pt=20
+    [ ${#label} -gt 5 ] && pt=17
+    args+=(-stroke none -fill "$tc" -font "$F" -pointsize "$pt" -gravity center
+      -annotate "$(printf '%+d%+d' $((x + kw / 2 - (3 * kw + 2 * gap) / 2)) $((y + kh / 2 - (5 * kh + 4 * gap) / 2)))" "$label" +gravity)
   done
   $C -size "$((3 * kw + 2 * gap))x$((5 * kh + 4 * gap))" xc:none "${args[@]}" "$o"
 }
@@ -129,11 +128,25 @@ $C -size 308x300 xc:none \
   "$tmp/listen.png"
 scene "$tmp/s2.png" 2 "${shown[2]}" "$tmp/listen.png"
 
-keypad "$tmp/kp3.png" 4
+keypad "$tmp/kp3.png" 1 7
 scene "$tmp/s3.png" 3 "${shown[3]}" "$tmp/kp3.png"
 
-keypad "$tmp/kp4.png" 9 11 14
+keypad "$tmp/kp4.png" 14
 scene "$tmp/s4.png" 4 "${shown[4]}" "$tmp/kp4.png"
+
+keypad "$tmp/kp5.png" 9 11
+scene "$tmp/s5.png" 5 "${shown[5]}" "$tmp/kp5.png"
+
+# the game's counters at the last word: time, word 10, right answers
+$C -size 308x122 xc:none \
+  -fill white -stroke "$DEEP" -strokewidth 3 -draw "roundrectangle 4,4 304,114 14,14" \
+  -stroke none -fill "$DEEP" -font "$F" -pointsize 18 \
+  -annotate +30+42 "TIME" -annotate +132+42 "WORD" -annotate +222+42 "RIGHT" \
+  -pointsize 34 -annotate +22+90 "41:3" -annotate +140+90 "10" -annotate +238+90 "9" \
+  "$tmp/counters.png"
+keypad "$tmp/kp6.png" 14
+$C -background none "$tmp/counters.png" \( "$tmp/kp6.png" -resize 62% \) -gravity center -append "$tmp/last.png"
+scene "$tmp/s6.png" 6 "${shown[6]}" "$tmp/last.png"
 
 $C -size 308x300 xc:none \
   -fill none -stroke 'rgba(255,255,255,0.3)' -strokewidth 16 -draw "circle 154,118 154,28" \
@@ -142,7 +155,7 @@ $C -size 308x300 xc:none \
   -pointsize 22 -annotate +0+136 "seconds" \
   -fill "$GOLD" -pointsize 30 -gravity south -annotate +0+24 "10 words" \
   "$tmp/clock.png"
-scene "$tmp/s5.png" 5 "${shown[5]}" "$tmp/clock.png"
+scene "$tmp/s7.png" 7 "${shown[7]}" "$tmp/clock.png"
 
 # ------------------------------------------------------------ voice and timing
 list="$tmp/scenes.txt"
