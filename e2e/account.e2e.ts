@@ -201,6 +201,7 @@ for (const phone of [false, true]) {
       await expect(page.locator('input.first-name')).toHaveValue('Augusta');
       await expect(page.locator('input.email')).toHaveValue('');
       await page.locator('textarea.comments').fill('No address here.');
+      await shot(page, `feedback-no-email-${tag}`);
       await page.locator('button[type="submit"]').click();
       await expect(page.locator('textarea.comments')).toHaveValue('');
       await expect(page.locator('.field-error')).toHaveCount(0);

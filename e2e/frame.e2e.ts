@@ -70,6 +70,7 @@ test.describe('the signed-in frame in a desktop browser', () => {
     await expect(page).toHaveURL(/\/privacypolicy$/);
     await expect(page.locator('app-privacypolicy h1')).toBeInViewport();
     await expect.poll(scrolled).toBe(0);
+    await expect(panel(page)).toBeHidden();
     await page.screenshot({ path: 'test-results/screens/frame-forward-top.png' });
 
     await page.goBack();
