@@ -201,6 +201,37 @@ for (const phone of [false, true]) {
   });
 }
 
+test('the form knows what the server takes: birth dates a player could have, the e-mail rule, the field lengths', async ({
+  page,
+  problems,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openRegistration(page);
+  await field(page, 'email').fill('ann@gmail');
+  await field(page, 'email').blur();
+  await expect(page.locator('app-registration mat-error.email-format')).toHaveText('Please Enter a Valid Email');
+  await field(page, 'firstname').pressSequentially('N'.repeat(55));
+  await expect(field(page, 'firstname')).toHaveValue('N'.repeat(50));
+  const today = new Date();
+  const latestYear = today.getFullYear() - 13;
+  await page.getByRole('button', { name: 'Open calendar' }).click();
+  // It opens on years an adult pages from, the last of them 13 years back; no later year is offered.
+  const year = (y: number) => page.locator('.mat-calendar-body-cell', { hasText: new RegExp(`^\\s*${y}\\s*$`) });
+  await expect(year(today.getFullYear() - 30)).toBeVisible();
+  await expect(year(latestYear)).toBeVisible();
+  await expect(year(latestYear + 1)).toHaveCount(0);
+  await expect(page.locator('.mat-calendar-next-button')).toBeDisabled();
+  await expect(page.locator('.mat-datepicker-content')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: 'test-results/screens/registration-birth-years.png' });
+  await year(latestYear).click();
+  // In that year, the months after this one are not offered.
+  await expect(page.locator('.mat-calendar-body-cell', { hasText: /^\s*JAN\s*$/i })).toBeVisible();
+  await expect(page.locator('.mat-calendar-body-cell.mat-calendar-body-disabled')).toHaveCount(11 - today.getMonth());
+  await page.keyboard.press('Escape');
+  await expect(page.locator('mat-calendar')).toHaveCount(0);
+  expect(problems.pageErrors).toEqual([]);
+});
+
 test('the side menu shows the same terms read-only, and its back picture leads on home', async ({ page, request, problems }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await withStoredToken(page, await demoToken(request));

@@ -1,4 +1,4 @@
-import { TokenAnswer } from '../protocol/records';
+import { StatusAnswer, TokenAnswer } from '../protocol/records';
 import { errorText } from '../services/log';
 
 /** The JSON object in an answer's `data` text, or nothing when the text is not one. */
@@ -30,4 +30,20 @@ export function failureMessage(err: unknown): string {
   if (typeof failure?.error === 'string') return failure.error;
   if (failure?.error !== undefined && failure.error !== null) return errorText(failure.error);
   return errorText(err);
+}
+
+/**
+ * The server's own words for a request it refused (a field it would not take, too many attempts, a picture too
+ * big): the refusal's `answerMessage`, or its plain sentence. Nothing for a failure that holds no refusal (no
+ * connection, a fault of the server), which the screens report as before.
+ */
+export function refusalMessage(err: unknown): string | undefined {
+  const failure = err as { status?: unknown; error?: unknown } | null;
+  const status = Number(failure?.status);
+  if (!(status >= 400 && status < 500) || typeof failure?.error !== 'string') return undefined;
+  const text = failure.error.trim();
+  const answer = readAnswerObject<StatusAnswer>(text);
+  if (answer) return typeof answer.answerMessage === 'string' && answer.answerMessage !== '' ? answer.answerMessage : undefined;
+  // A sentence, not a page of markup or a stray body.
+  return text !== '' && !text.startsWith('<') && text.length <= 300 ? text : undefined;
 }

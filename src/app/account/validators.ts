@@ -1,6 +1,7 @@
 import { DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormGroup, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { STRONG_PASSWORD_MIN_LENGTH, isEmailAddress } from '../protocol/limits';
 
 /** The confirmation's name on each account form: `cpassword` at registration, `ChangePassword` elsewhere. */
 const CONFIRMATION_NAMES = ['cpassword', 'ChangePassword'] as const;
@@ -33,8 +34,19 @@ export const passwordStrengthValidator: ValidatorFn = (control: AbstractControl)
   const value: unknown = group.get('password')?.value;
   // An empty password is the required rule's to report.
   if (typeof value !== 'string' || value === '') return null;
-  const strong = value.length >= 8 && /[0-9]/.test(value) && /[a-z]/.test(value) && /[A-Z]/.test(value);
+  const strong = value.length >= STRONG_PASSWORD_MIN_LENGTH && /[0-9]/.test(value) && /[a-z]/.test(value) && /[A-Z]/.test(value);
   return strong ? null : { msg: true };
+};
+
+/**
+ * The e-mail rule the server holds as well (a dot in the domain, no blanks, no control characters), under the
+ * form framework's own key `email`, so that no address the form takes is refused as invalid later. An empty
+ * text is the required rule's to report.
+ */
+export const emailValidator: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
+  const value: unknown = control.value;
+  if (typeof value !== 'string' || value === '') return null;
+  return isEmailAddress(value) ? null : { email: true };
 };
 
 /** A text that is nothing but white space. An empty text draws it too; screens show the required text first. */

@@ -160,4 +160,15 @@ describe('ChangepasswordComponent answers', () => {
     expect(localStorage.length).toBe(stored);
     expect(TestBed.inject(Router).url).toBe(url);
   });
+
+  it('a refusal for too many attempts shows its sentence and keeps everything', async () => {
+    const tooMany = 'Too many attempts for this account. Please wait 15 minutes and try again.';
+    const { fill, submit, dialogs } = await setUp(() => Promise.reject({ status: 429, error: tooMany }));
+    localStorage.setItem('storedAccessToken', 'tok');
+    fill('old', 'Abcdefg1', 'Abcdefg1');
+    await submit();
+    expect(dialogs.alert).toHaveBeenCalledExactlyOnceWith(tooMany);
+    expect(localStorage.getItem('storedAccessToken')).toBe('tok');
+    expect(TestBed.inject(Router).url).toBe('/Mainshared/changepassword');
+  });
 });

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, NgZone, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
+import * as limits from '../../protocol/limits';
 import { DialogBoxes } from '../../platform/dialog-boxes';
 import { AccountService } from '../../services/account.service';
 import { failureText } from '../../services/answer';
@@ -9,6 +10,7 @@ import { LocalDataService } from '../../services/localdata.service';
 import { errorText, logErrorLine } from '../../services/log';
 import { ScreenRequests } from '../../ui/screen-requests';
 import { ACCOUNT_SETTINGS } from '../account.settings';
+import { refusalMessage } from '../answers';
 import { shouldShowError } from '../field-errors';
 import { ScreenHeaderComponent } from '../screen-header.component';
 import { keepConfirmationChecked, passwordMatchValidator, passwordStrengthValidator } from '../validators';
@@ -30,6 +32,8 @@ type ChangePasswordForm = FormGroup<{
   styleUrl: './changepassword.component.scss',
 })
 export class ChangepasswordComponent {
+  /** The field limits the server holds, for the inputs' `maxlength`. */
+  protected readonly limits = limits;
   private readonly router = inject(Router);
   readonly accountservice = inject(AccountService);
   private readonly commonService = inject(CommonService);
@@ -51,7 +55,7 @@ export class ChangepasswordComponent {
       OldPassword: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
       password: new FormControl('', {
         nonNullable: true,
-        validators: [Validators.required, Validators.minLength(8), passwordStrengthValidator],
+        validators: [Validators.required, Validators.minLength(limits.STRONG_PASSWORD_MIN_LENGTH), passwordStrengthValidator],
       }),
       ChangePassword: new FormControl('', { nonNullable: true, validators: [Validators.required, passwordMatchValidator] }),
     });
@@ -75,7 +79,13 @@ export class ChangepasswordComponent {
             this.localdata.clearAll();
             this.router.navigateByUrl('/Main').catch((err: unknown) => logErrorLine(PREFIX, 'onSubmit(): ' + errorText(err)));
           }),
-        (err: unknown) => console.error('changepassword: onSubmit(): userchangepassword(...): Exception: ' + failureText(err)),
+        (err: unknown) =>
+          this.zone.run(() => {
+            console.error('changepassword: onSubmit(): userchangepassword(...): Exception: ' + failureText(err));
+            // Too many attempts, say: the player reads why; a lost connection is only logged.
+            const refusal = refusalMessage(err);
+            if (refusal && this.requests.shown) this.dialogs.alert(refusal);
+          }),
       ),
     );
   }

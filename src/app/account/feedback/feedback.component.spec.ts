@@ -148,6 +148,11 @@ describe('FeedbackComponent', () => {
   it.each([
     ['a refusal', () => Promise.resolve({ answerStatus: 'Error', answerMessage: 'Please write a comment.' }), ['Please write a comment.']],
     ['a failed request', () => Promise.reject({ status: 0, error: 'offline' }), []],
+    [
+      'a refusal for too many messages',
+      () => Promise.reject({ status: 429, error: 'Too many messages for this account. Please wait 60 minutes and try again.' }),
+      ['Too many messages for this account. Please wait 60 minutes and try again.'],
+    ],
   ])('after %s the comment is kept', async (_case, send, alerts) => {
     const { settle, comment, submit, value, dialogs } = setUp({ send });
     await settle();

@@ -1,6 +1,7 @@
 import { Component, NgZone, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
+import * as limits from '../../protocol/limits';
 import { DialogBoxes } from '../../platform/dialog-boxes';
 import { UserDetails } from '../../protocol/records';
 import { AccountService } from '../../services/account.service';
@@ -8,6 +9,7 @@ import { failureText } from '../../services/answer';
 import { errorText, logErrorLine } from '../../services/log';
 import { ScreenRequests } from '../../ui/screen-requests';
 import { ACCOUNT_SETTINGS } from '../account.settings';
+import { refusalMessage } from '../answers';
 import { ScreenHeaderComponent } from '../screen-header.component';
 import { whitespaceValidator } from '../validators';
 
@@ -32,6 +34,8 @@ const required = () => new FormControl('', { nonNullable: true, validators: [Val
   styleUrl: './feedback.component.scss',
 })
 export class FeedbackComponent {
+  /** The field limits the server holds, for the inputs' `maxlength`. */
+  protected readonly limits = limits;
   private readonly router = inject(Router);
   readonly myaccount = inject(AccountService);
   private readonly zone = inject(NgZone);
@@ -91,7 +95,13 @@ export class FeedbackComponent {
             this.getuserdata();
             this.submitted = false;
           }),
-        (err: unknown) => console.error('feedback: onSubmit(): addfeedback(...): Exception: ' + failureText(err)),
+        (err: unknown) =>
+          this.zone.run(() => {
+            console.error('feedback: onSubmit(): addfeedback(...): Exception: ' + failureText(err));
+            // Too many messages, say: the player reads why; a lost connection is only logged.
+            const refusal = refusalMessage(err);
+            if (refusal) this.dialogs.alert(refusal);
+          }),
       ),
     );
   }

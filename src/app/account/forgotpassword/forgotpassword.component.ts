@@ -1,6 +1,8 @@
 import { Component, NgZone, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
+import * as limits from '../../protocol/limits';
+import { emailValidator } from '../validators';
 import { StatusAnswer } from '../../protocol/records';
 import { failureText, parseAnswer } from '../../services/answer';
 import { CommonService } from '../../services/common.service';
@@ -9,6 +11,7 @@ import { SpinnerOverlay } from '../../spinner/spinner-overlay';
 import { ScreenRequests } from '../../ui/screen-requests';
 import { ACCOUNT_SETTINGS } from '../account.settings';
 import { shouldShowError } from '../field-errors';
+import { refusalMessage } from '../answers';
 import { AlertDialog } from '../mainscreen/alert-dialog';
 
 const PREFIX = 'forgotpassword';
@@ -22,6 +25,8 @@ const PREFIX = 'forgotpassword';
   styleUrl: './forgotpassword.component.scss',
 })
 export class ForgotpasswordComponent {
+  /** The field limits the server holds, for the inputs' `maxlength`. */
+  protected readonly limits = limits;
   private readonly router = inject(Router);
   readonly commonService = inject(CommonService);
   private readonly zone = inject(NgZone);
@@ -30,7 +35,7 @@ export class ForgotpasswordComponent {
   protected readonly texts = inject(ACCOUNT_SETTINGS);
 
   readonly forgotpassword = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
   });
   readonly data = { EmailID: '' };
   protected submitted = false;
@@ -50,6 +55,9 @@ export class ForgotpasswordComponent {
             this.zone.run(() => {
               console.error('forgotpassword: onSubmit(): forgotService(...): Exception: ' + failureText(err, 'message'));
               void this.overlay.hide();
+              // Too many requests for the address, say: the player reads why; a lost connection is only logged.
+              const refusal = refusalMessage(err);
+              if (refusal) void this.alert.show(this.texts.signInAlertTitle, refusal);
             }),
         ),
     );

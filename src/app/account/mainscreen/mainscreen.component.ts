@@ -4,6 +4,8 @@ import { FacebookLoginProvider, SocialUser } from '@abacritt/angularx-social-log
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Subscription, take } from 'rxjs';
+import * as limits from '../../protocol/limits';
+import { emailValidator } from '../validators';
 import { APPLE_SCOPE_EMAIL, APPLE_SCOPE_FULL_NAME, AppleSignIn, AppleSignInResult } from '../../platform/apple-sign-in';
 import { DeviceInfo } from '../../platform/device-info';
 import { Shell } from '../../platform/shell';
@@ -51,6 +53,8 @@ type SignInForm = FormGroup<{ EmailId: FormControl<string>; Password: FormContro
   styleUrl: './mainscreen.component.scss',
 })
 export class MainscreenComponent implements OnInit {
+  /** The field limits the server holds, for the inputs' `maxlength`. */
+  protected readonly limits = limits;
   readonly commonService = inject(CommonService);
   readonly localdata = inject(LocalDataService);
   readonly spinner = inject(SpinnerService);
@@ -102,7 +106,7 @@ export class MainscreenComponent implements OnInit {
 
   createForm(): SignInForm {
     return new FormGroup({
-      EmailId: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+      EmailId: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
       Password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     });
   }

@@ -216,11 +216,18 @@ describe('MyaccountComponent edit and save', () => {
     expect(account.userDetails).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed save shows the failure and stays in edit mode', async () => {
-    const { el, dialogs, screen, refresh } = await editing({ update: () => Promise.reject({ status: 0, error: 'offline' }) });
+  it.each([
+    ['a lost connection', { status: 0, error: 'offline' }, 'offline'],
+    [
+      'a refusal',
+      { status: 400, error: JSON.stringify({ answerStatus: 'Error', answerMessage: 'A name may not contain control characters.' }) },
+      'A name may not contain control characters.',
+    ],
+  ])('a save failed by %s shows it in words and stays in edit mode', async (_case, failure, shown) => {
+    const { el, dialogs, screen, refresh } = await editing({ update: () => Promise.reject(failure) });
     click(el, '.save-button');
     await refresh();
-    expect(dialogs.alert).toHaveBeenCalledExactlyOnceWith('offline');
+    expect(dialogs.alert).toHaveBeenCalledExactlyOnceWith(shown);
     expect(screen.editenable).toBe(true);
   });
 

@@ -2,6 +2,7 @@ import { Component, DestroyRef, ElementRef, NgZone, OnInit, ViewChild, inject } 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
+import * as limits from '../../protocol/limits';
 import { DialogBoxes } from '../../platform/dialog-boxes';
 import { StatusAnswer, UserDetails, UserDetailsUpdate } from '../../protocol/records';
 import { AccountService } from '../../services/account.service';
@@ -12,7 +13,7 @@ import { SignOutService } from '../../services/sign-out.service';
 import { PressDirective } from '../../ui/press.directive';
 import { ScreenRequests } from '../../ui/screen-requests';
 import { ACCOUNT_SETTINGS } from '../account.settings';
-import { readAnswerObject } from '../answers';
+import { readAnswerObject, refusalMessage } from '../answers';
 import { ScreenHeaderComponent } from '../screen-header.component';
 
 const PREFIX = 'myaccount.components';
@@ -31,6 +32,11 @@ function emptyDetails(): UserDetails {
   return { userId: '', firstName: '', lastName: '', userEmail: '', gender: '', dob: '', profileImage: '' };
 }
 
+function localIsoDate(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
 /** The date part of the server's date-and-time text: everything before the first "T". */
 export function datePart(dob: string | null | undefined): string {
   const text = String(dob ?? '');
@@ -47,6 +53,10 @@ export function datePart(dob: string | null | undefined): string {
   styleUrl: './myaccount.component.scss',
 })
 export class MyaccountComponent implements OnInit {
+  /** The field limits the server holds, for the inputs' `maxlength`. */
+  protected readonly limits = limits;
+  /** The dates the server takes: from 1900 to today. */
+  protected readonly dobRange = { min: `${limits.OLDEST_BIRTH_YEAR}-01-01`, max: localIsoDate(new Date()) };
   readonly myaccount = inject(AccountService);
   private readonly commonService = inject(CommonService);
   private readonly router = inject(Router);
@@ -183,7 +193,8 @@ export class MyaccountComponent implements OnInit {
         (err: unknown) =>
           this.zone.run(() => {
             logErrorLine(PREFIX, DETAILS_FAILURE + failureText(err));
-            this.dialogs.alert(failureText(err));
+            // A refusal in the server's words rather than its raw answer.
+            this.dialogs.alert(refusalMessage(err) ?? failureText(err));
           }),
       ),
     );

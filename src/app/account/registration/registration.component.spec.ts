@@ -5,7 +5,8 @@ import { FileSystem } from '../../platform/file-system';
 import { HttpResponse } from '../../platform/native-http';
 import { CommonService } from '../../services/common.service';
 import { LocalDataService } from '../../services/localdata.service';
-import { RegistrationComponent, dateOfBirthText } from './registration.component';
+import * as limits from '../../protocol/limits';
+import { RegistrationComponent, birthDateRange, dateOfBirthText } from './registration.component';
 
 function setUp(forgotService: () => Promise<HttpResponse> = () => Promise.resolve(answer('Success')), held?: object) {
   const common = { forgotService: vi.fn(forgotService) };
@@ -148,6 +149,57 @@ describe('RegistrationComponent date of birth', () => {
   });
 });
 
+describe('RegistrationComponent dates a player could have', () => {
+  it.each([
+    ['a plain day', new Date(2027, 0, 13), new Date(2014, 0, 13), 1997],
+    ['29 February', new Date(2028, 1, 29), new Date(2015, 1, 28), 1998],
+    ['1 March after a 29 February', new Date(2025, 2, 1), new Date(2012, 2, 1), 1995],
+  ])('on %s the picker offers 1900 to 13 years back and opens on an adult year', (_case, today, latest, startYear) => {
+    const range = birthDateRange(today);
+    expect(range.min).toEqual(new Date(1900, 0, 1));
+    expect(range.max).toEqual(latest);
+    expect(range.startAt).toEqual(new Date(startYear, 0, 1));
+  });
+
+  it('binds the range to the date input, so a date after it leaves the form invalid and sends nothing', () => {
+    const { fill, submit, common, screen, el } = setUp();
+    const { max } = birthDateRange(new Date());
+    const dates = el.querySelector<HTMLInputElement>('input[formControlName="dates"]')!;
+    expect(dates.getAttribute('min')).toBe('1900-01-01');
+    expect(dates.getAttribute('max')).toBe(
+      `${max.getFullYear()}-${String(max.getMonth() + 1).padStart(2, '0')}-${String(max.getDate()).padStart(2, '0')}`,
+    );
+    fill();
+    screen.angForm.controls.dates.setValue(new Date(max.getFullYear(), max.getMonth(), max.getDate() + 1));
+    submit();
+    expect(common.forgotService).not.toHaveBeenCalled();
+    screen.angForm.controls.dates.setValue(max);
+    submit();
+    expect(common.forgotService).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RegistrationComponent limits the server holds', () => {
+  it.each([
+    ['firstname', limits.NAME_MAX_LENGTH],
+    ['lastname', limits.NAME_MAX_LENGTH],
+    ['email', limits.EMAIL_MAX_LENGTH],
+    ['password', limits.PASSWORD_MAX_LENGTH],
+    ['cpassword', limits.PASSWORD_MAX_LENGTH],
+  ])('%s takes at most %i characters', (name, max) => {
+    const { input } = setUp();
+    expect(input(name).maxLength).toBe(max);
+  });
+
+  it.each(['ann@gmail', 'x@localhost', 'ann smith@example.test'])('refuses %s as the server does, and sends nothing', (email) => {
+    const { fill, submit, common, shownErrors } = setUp();
+    fill({ email });
+    submit();
+    expect(shownErrors()).toEqual(['email-format']);
+    expect(common.forgotService).not.toHaveBeenCalled();
+  });
+});
+
 describe('RegistrationComponent submit', () => {
   it('checks the address and hands over the record in its order, names and blanks as typed', async () => {
     TZ['TZ'] = 'Pacific/Kiritimati';
@@ -185,6 +237,31 @@ describe('RegistrationComponent submit', () => {
     expect(TestBed.inject(LocalDataService).getRegistrationData()).toBeUndefined();
     expect(input('email').value).toBe('ann@example.test');
     expect(input('password').value).toBe('Abcdefg1');
+  });
+
+  it.each([
+    [
+      'an address the server cannot take',
+      () =>
+        Promise.resolve({
+          status: 200,
+          data: JSON.stringify({ answerStatus: 'Message', answerMessage: 'The e-mail address is not valid.' }),
+          headers: {},
+        }),
+      'The e-mail address is not valid.',
+    ],
+    [
+      'too many checks',
+      () => Promise.reject({ status: 429, error: 'Too many attempts from this device. Please wait 15 minutes and try again.' }),
+      'Too many attempts from this device. Please wait 15 minutes and try again.',
+    ],
+  ])('%s shows the reason in the snack bar, never as a taken address', async (_case, forgot, shown) => {
+    const { fill, submit, navigate, snackBar } = setUp(forgot as () => Promise<HttpResponse>);
+    fill();
+    submit();
+    await flush();
+    expect(snackBar).toHaveBeenCalledExactlyOnceWith(shown, 'OK', expect.objectContaining({ duration: 10_000 }));
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Router } from '@angular/router';
+import * as limits from '../../protocol/limits';
 import { RegistrationRecord, StatusAnswer } from '../../protocol/records';
 import { EMAIL_CHECK_MARKER, SUCCESS_TEXT } from '../../protocol/wire';
 import { CommonService } from '../../services/common.service';
@@ -14,8 +15,14 @@ import { errorText, logErrorLine } from '../../services/log';
 import { ScreenRequests } from '../../ui/screen-requests';
 import { ACCOUNT_SETTINGS } from '../account.settings';
 import { ACCOUNT_SNACK_BAR } from '../snack-bar-place';
-import { failureMessage, readAnswerObject } from '../answers';
-import { keepConfirmationChecked, passwordMatchValidator, passwordStrengthValidator, whitespaceValidator } from '../validators';
+import { failureMessage, readAnswerObject, refusalMessage } from '../answers';
+import {
+  emailValidator,
+  keepConfirmationChecked,
+  passwordMatchValidator,
+  passwordStrengthValidator,
+  whitespaceValidator,
+} from '../validators';
 
 type RegistrationForm = FormGroup<{
   firstname: FormControl<string>;
@@ -29,6 +36,8 @@ type RegistrationForm = FormGroup<{
 type FieldName = keyof RegistrationForm['controls'];
 
 const PREFIX = 'registration';
+/** How many years before today the date picker opens. */
+const ADULT_START_YEARS = 30;
 
 /** MM/DD/YYYY in the device's local time. */
 export function dateOfBirthText(date: Date): string {
@@ -46,6 +55,17 @@ export function dateOfBirthFromText(text: unknown): Date | null {
   return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
+/** The dates of birth the picker offers: from 1900 to the latest of a player old enough today (local time). */
+export function birthDateRange(today: Date): { min: Date; max: Date; startAt: Date } {
+  const latest = limits.latestBirthDay({ year: today.getFullYear(), month: today.getMonth(), day: today.getDate() });
+  return {
+    min: new Date(limits.OLDEST_BIRTH_YEAR, 0, 1),
+    max: new Date(latest.year, latest.month, latest.day),
+    // An adult's year is a page or two back from here, not a page of years nobody may pick.
+    startAt: new Date(today.getFullYear() - ADULT_START_YEARS, 0, 1),
+  };
+}
+
 /** Registration: the new player's details, checked for a free e-mail address, then handed to the terms screen. */
 @Component({
   selector: 'app-registration',
@@ -57,6 +77,8 @@ export function dateOfBirthFromText(text: unknown): Date | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegistrationComponent {
+  /** The field limits the server holds, for the inputs' `maxlength`. */
+  protected readonly limits = limits;
   private readonly commonService = inject(CommonService);
   private readonly localdata = inject(LocalDataService);
   private readonly router = inject(Router);
@@ -71,6 +93,7 @@ export class RegistrationComponent {
   readonly passworderrors = signal(false);
   private readonly submitted = signal(false);
   private readonly requests = new ScreenRequests();
+  protected readonly birthDates = birthDateRange(new Date());
 
   /** Material's red field state follows the same rule as the error texts. */
   protected readonly errorState: ErrorStateMatcher = {
@@ -87,8 +110,8 @@ export class RegistrationComponent {
     return new FormGroup({
       firstname: text(Validators.required, whitespaceValidator),
       lastname: text(Validators.required, whitespaceValidator),
-      email: text(Validators.required, Validators.email),
-      password: text(Validators.required, Validators.minLength(8), passwordStrengthValidator),
+      email: text(Validators.required, emailValidator),
+      password: text(Validators.required, Validators.minLength(limits.STRONG_PASSWORD_MIN_LENGTH), passwordStrengthValidator),
       cpassword: text(Validators.required, passwordMatchValidator),
       dates: new FormControl<Date | null>(null, { validators: [Validators.required] }),
     });
@@ -145,11 +168,20 @@ export class RegistrationComponent {
             if (answer.answerStatus === SUCCESS_TEXT) {
               this.localdata.setRegistrationData(JSON.stringify(record));
               this.router.navigateByUrl('/terms').catch((err: unknown) => logErrorLine(PREFIX, 'onSubmit(): ' + errorText(err)));
+            } else if (answer.answerStatus === this.texts.forgotMessageStatus && answer.answerMessage) {
+              // The server cannot take this address at all: its reason, not the text of an address already taken.
+              this.openSnackBar(String(answer.answerMessage));
             } else {
               this.openSnackBar(this.texts.registrationCheckText);
             }
           }),
-        (err: unknown) => console.error(PREFIX + ': onSubmit(): forgotService(...): Exception: ' + failureMessage(err)),
+        (err: unknown) =>
+          this.zone.run(() => {
+            console.error(PREFIX + ': onSubmit(): forgotService(...): Exception: ' + failureMessage(err));
+            // Too many checks, say: the player reads why; a lost connection is only logged.
+            const refusal = refusalMessage(err);
+            if (refusal) this.openSnackBar(refusal);
+          }),
       ),
     );
   }

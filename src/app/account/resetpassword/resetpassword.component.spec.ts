@@ -84,4 +84,11 @@ describe('ResetpasswordComponent', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(dialogs.alert).not.toHaveBeenCalled();
   });
+
+  it("a refusal in the server's words is shown", async () => {
+    const refused = JSON.stringify({ answerStatus: 'Error', answerMessage: 'The request is not valid: body/EncryptedParam is too long.' });
+    const { submit, dialogs } = await setUp('/resetpassword/abc', () => Promise.reject({ status: 400, error: refused }));
+    await submit('abcdef', 'abcdef');
+    expect(dialogs.alert).toHaveBeenCalledExactlyOnceWith('The request is not valid: body/EncryptedParam is too long.');
+  });
 });

@@ -1,11 +1,13 @@
 import { Component, DestroyRef, NgZone, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Params } from '@angular/router';
+import * as limits from '../../protocol/limits';
 import { DialogBoxes } from '../../platform/dialog-boxes';
 import { AccountService } from '../../services/account.service';
 import { failureText } from '../../services/answer';
 import { ScreenRequests } from '../../ui/screen-requests';
 import { ACCOUNT_SETTINGS } from '../account.settings';
+import { refusalMessage } from '../answers';
 import { shouldShowError } from '../field-errors';
 import { keepConfirmationChecked, passwordMatchValidator } from '../validators';
 
@@ -20,6 +22,8 @@ type ResetPasswordForm = FormGroup<{ password: FormControl<string>; ChangePasswo
   styleUrl: './resetpassword.component.scss',
 })
 export class ResetpasswordComponent {
+  /** The field limits the server holds, for the inputs' `maxlength`. */
+  protected readonly limits = limits;
   readonly accountservice = inject(AccountService);
   private readonly zone = inject(NgZone);
   private readonly dialogs = inject(DialogBoxes);
@@ -37,7 +41,10 @@ export class ResetpasswordComponent {
 
   createForm(): ResetPasswordForm {
     return new FormGroup({
-      password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(6)] }),
+      password: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.minLength(limits.RESET_PASSWORD_MIN_LENGTH)],
+      }),
       ChangePassword: new FormControl('', { nonNullable: true, validators: [Validators.required, passwordMatchValidator] }),
     });
   }
@@ -50,7 +57,13 @@ export class ResetpasswordComponent {
     this.requests.send('submit', () =>
       this.requests.whileShown(this.accountservice.resetPassword(record)).then(
         (answer) => this.zone.run(() => this.dialogs.alert(String(answer.answerMessage ?? ''))),
-        (err: unknown) => console.error('resetpassword: onSubmit(): forgotpassword(...): Exception: ' + failureText(err)),
+        (err: unknown) =>
+          this.zone.run(() => {
+            console.error('resetpassword: onSubmit(): forgotpassword(...): Exception: ' + failureText(err));
+            // A refusal the player can act on is shown in its own words; a lost connection is only logged.
+            const refusal = refusalMessage(err);
+            if (refusal) this.dialogs.alert(refusal);
+          }),
       ),
     );
   }

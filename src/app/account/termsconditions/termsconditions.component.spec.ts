@@ -143,6 +143,8 @@ describe('TermsconditionsComponent accept', () => {
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/Mainshared/Home');
   });
 
+  const refusedFields = JSON.stringify({ answerStatus: 'Error', answerMessage: 'The request is not valid: body/FirstName is too long.' });
+  const tooMany = 'Too many attempts from this device. Please wait 15 minutes and try again.';
   it.each([
     ['refused', ok({ answerStatus: 'Error', answerMessage: 'used' })],
     ['accepted', ok({ answerStatus: '200', answerMessage: 'made' })],
@@ -165,18 +167,52 @@ describe('TermsconditionsComponent accept', () => {
 
   it.each([
     [
-      'refused',
-      () => Promise.resolve(ok({ answerStatus: 'Error', answerMessage: 'used' })),
+      'refused, with the reason',
+      () => Promise.resolve(ok({ answerStatus: 'Error', answerMessage: 'You must be at least 13 years old to play Quorvan.' })),
       'snack',
+      'You must be at least 13 years old to play Quorvan.',
       'termsconditions: accept(): addUsers(...): ',
     ],
     [
-      'failed',
+      'refused, without a reason',
+      () => Promise.resolve(ok({ answerStatus: 'Error' })),
+      'snack',
+      'Your account could not be created. Please check your details and try again.',
+      'termsconditions: accept(): addUsers(...): ',
+    ],
+    [
+      'failed, offline',
       () => Promise.reject({ status: 0, error: 'offline' }),
       'alert',
+      'Your account could not be created right now. Please check your connection and try again.',
       'termsconditions: accept(): addUsers(...): Exception: offline',
     ],
-  ] as const)('a %s account creation keeps the record, so accepting again retries', async (_case, addUsers, shown, line) => {
+    [
+      'failed, on a server fault',
+      () =>
+        Promise.reject({
+          status: 500,
+          error: JSON.stringify({ answerStatus: 'Error', answerMessage: 'The server could not handle this request.' }),
+        }),
+      'alert',
+      'Your account could not be created right now. Please check your connection and try again.',
+      'termsconditions: accept(): addUsers(...): Exception: ',
+    ],
+    [
+      'refused with 400',
+      () => Promise.reject({ status: 400, error: refusedFields }),
+      'alert',
+      'The request is not valid: body/FirstName is too long.',
+      'termsconditions: accept(): addUsers(...): Exception: ',
+    ],
+    [
+      'refused with 429',
+      () => Promise.reject({ status: 429, error: tooMany }),
+      'alert',
+      tooMany,
+      'termsconditions: accept(): addUsers(...): Exception: ',
+    ],
+  ] as const)('a %s account creation keeps the record, so accepting again retries', async (_case, addUsers, shown, text, line) => {
     const { screen, common, navigate, snackBar, localdata } = setUp({ addUsers });
     localdata.setRegistrationData(JSON.stringify(RECORD));
     screen.accept();
@@ -184,15 +220,11 @@ describe('TermsconditionsComponent accept', () => {
     expect(errorLines()).toHaveLength(1);
     expect(errorLines()[0].startsWith(line)).toBe(true);
     if (shown === 'snack') {
-      expect(snackBar).toHaveBeenCalledExactlyOnceWith(
-        'Your account could not be created. Please check your details and try again.',
-        'OK',
-        expect.objectContaining({ duration: 10_000 }),
-      );
+      expect(snackBar).toHaveBeenCalledExactlyOnceWith(text, 'OK', expect.objectContaining({ duration: 10_000 }));
+      expect(window.alert).not.toHaveBeenCalled();
     } else {
-      expect(window.alert).toHaveBeenCalledExactlyOnceWith(
-        'Your account could not be created right now. Please check your connection and try again.',
-      );
+      expect(window.alert).toHaveBeenCalledExactlyOnceWith(text);
+      expect(snackBar).not.toHaveBeenCalled();
     }
     expect(localdata.getRegistrationData()).toBe(JSON.stringify(RECORD));
     expect(common.getToken).not.toHaveBeenCalled();

@@ -10,7 +10,7 @@ import { errorText, logErrorLine } from '../../services/log';
 import { ScreenRequests } from '../../ui/screen-requests';
 import { ACCOUNT_SETTINGS } from '../account.settings';
 import { ACCOUNT_SNACK_BAR } from '../snack-bar-place';
-import { failureMessage, readAnswerObject, parseTokenAnswer } from '../answers';
+import { failureMessage, parseTokenAnswer, readAnswerObject, refusalMessage } from '../answers';
 import { TermsTextComponent } from './terms-text.component';
 
 const PREFIX = 'termsconditions';
@@ -79,13 +79,16 @@ export class TermsconditionsComponent {
               return this.getToken(data);
             }
             console.error(PREFIX + ': accept(): addUsers(...): the account was not created: ' + String(answer?.answerMessage ?? res.data));
-            this.openSnackBar(this.texts.addUserFailedText);
+            // The server's reason (too young, the address taken meanwhile) where it gives one.
+            const reason = typeof answer?.answerMessage === 'string' && answer.answerMessage !== '' ? answer.answerMessage : undefined;
+            this.openSnackBar(reason ?? this.texts.addUserFailedText);
             return undefined;
           }),
         (err: unknown) =>
           this.zone.run(() => {
             console.error(PREFIX + ': accept(): addUsers(...): Exception: ' + failureMessage(err));
-            window.alert(this.texts.addUserErrorText);
+            // A refusal (a field it would not take, too many accounts) is no connection problem.
+            window.alert(refusalMessage(err) ?? this.texts.addUserErrorText);
           }),
       );
     });
