@@ -4,6 +4,7 @@ import { controlsUnder } from './snack-bar-place';
 
 const field = (page: Page, name: string) => page.locator(`input[formControlName="${name}"]`);
 const shownErrors = (page: Page) => page.locator('app-registration mat-error');
+const TOO_YOUNG = 'You must be at least 13 years old to play Quorvan.';
 const TAKEN = 'This email address is already registered. Please sign in, or use another address.';
 
 /**
@@ -136,14 +137,15 @@ for (const phone of [false, true]) {
       await expect(snackBar).toHaveCount(0);
 
       await page.route(/\/au$/, (route) =>
-        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ answerStatus: 'Error', answerMessage: 'refused' }) }),
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ answerStatus: 'Error', answerMessage: TOO_YOUNG }) }),
       );
       await field(page, 'email').fill(`Refused.${phone ? 'phone' : 'desk'}.${Date.now()}@example.test`);
       await submit(page);
       await expect(page).toHaveURL(/\/terms$/);
       await page.locator('mat-checkbox input').check();
       await page.getByRole('button', { name: 'Accept' }).click();
-      await expect(snackBar).toContainText('Your account could not be created.');
+      // The server's own reason.
+      await expect(snackBar).toContainText(TOO_YOUNG);
       expect(await controlsUnder(snackBar)).toEqual([]);
       if (phone) await page.screenshot({ path: 'test-results/screens/terms-refused.png' });
     });
