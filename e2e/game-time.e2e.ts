@@ -67,6 +67,8 @@ for (const v of [
     const openGame = async (page: Page) => {
       await page.goto('/');
       await expect(page).toHaveURL(/\/Mainshared\/Home$/);
+      // The home screen is set up once it greets the player: its play button acts from then on.
+      await expect(page.locator('#homePlayerName')).toHaveText(new RegExp(player.name));
       let audio = 0;
       page.on('response', (res) => {
         if (new URL(res.url()).pathname.startsWith('/api/a/g/audio/') && res.ok()) audio++;
