@@ -15,8 +15,6 @@ export interface ServerConfig {
   /** Key with which development provider tokens for social sign-in are signed (HMAC-SHA256); unset: none is accepted. */
   socialDevKey: string | undefined;
   adUnits: AdUnitIds;
-  /** Seed of the weekly random draw, so the draw is stable. */
-  drawSeed: string;
   wwwDir: string;
   publicDir: string;
   wordbankDir: string;
@@ -88,7 +86,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       androidBanner: text(env, 'QUORVAN_AD_ANDROID_BANNER', 'ca-app-pub-3940256099942544/6300978111'),
       androidInterstitial: text(env, 'QUORVAN_AD_ANDROID_INTERSTITIAL', 'ca-app-pub-3940256099942544/1033173712'),
     },
-    drawSeed: text(env, 'QUORVAN_DRAW_SEED', 'quorvan-weekly-draw'),
     wwwDir: path.resolve(text(env, 'QUORVAN_WWW_DIR', path.join(repoDir, 'www'))),
     publicDir: path.resolve(text(env, 'QUORVAN_PUBLIC_DIR', path.join(serverDir, 'public'))),
     wordbankDir: path.resolve(text(env, 'QUORVAN_WORDBANK_DIR', path.join(serverDir, 'wordbank'))),

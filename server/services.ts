@@ -74,7 +74,7 @@ export default fp<ServiceOptions>(
       }),
     );
     app.decorate('results', resultsRepository(db, config.keyPressFloorMs));
-    app.decorate('winners', winnersRepository(db, { drawSeed: config.drawSeed, perKeyMs: config.keyPressFloorMs }));
+    app.decorate('winners', winnersRepository(db, config.keyPressFloorMs));
     app.decorate('tokens', createTokens(db, config.tokenTtlHours, now));
     const hasher = createHasher({ N: 2 ** config.scryptCost, r: 8, p: 1 }, config.hashConcurrency);
     app.decorate('hasher', hasher);

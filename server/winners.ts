@@ -37,10 +37,6 @@ function monthsBefore(ms: number, months: number): number {
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - months, d.getUTCDate());
 }
 
-function drawRank(seed: string, kind: string, period: number, userId: number): string {
-  return crypto.createHash('sha256').update(`${seed}|${kind}|${period}|${userId}`).digest('hex');
-}
-
 /**
  * The prize winners. Each week and each calendar month is decided once, after it has closed, and what was decided
  * is stored: a shown winner never changes, whatever later happens to results or accounts. A win keeps the name it
@@ -50,9 +46,9 @@ function drawRank(seed: string, kind: string, period: number, userId: number): s
  * has won no weekly prize in the 24 months before; the monthly prize to the fastest perfect game of the month
  * whose player has never won a monthly prize; each time the next fastest eligible game takes a prize its owner
  * may not have. The weekly random draw is among the week's other perfect players, leaving out the week's winner
- * and whoever has won a monthly prize, by a seeded hash so it is the same on every server with that seed.
+ * and whoever has won a monthly prize.
  */
-export function winnersRepository(db: Db, { drawSeed, perKeyMs }: { drawSeed: string; perKeyMs: number }) {
+export function winnersRepository(db: Db, perKeyMs: number) {
   const firstPlayed = db.prepare<[], { first: number | null }>('SELECT MIN(played_at) AS first FROM results');
   const decided = db.prepare<[], { game_kind: string; period: Period; period_start: number }>(
     'SELECT game_kind, period, period_start FROM decided_periods',
@@ -106,9 +102,9 @@ export function winnersRepository(db: Db, { drawSeed, perKeyMs }: { drawSeed: st
     const drawn = new Map<number, Candidate>();
     for (const g of games)
       if (g.user_id !== winner?.user_id && !hadMonthly.has(g.user_id) && !drawn.has(g.user_id)) drawn.set(g.user_id, g);
-    const rank = (c: Candidate) => drawRank(drawSeed, kind, start, c.user_id);
-    const lucky = [...drawn.values()].sort((a, b) => rank(a).localeCompare(rank(b)))[0];
-    if (lucky) award(kind, 'random', start, lucky, now);
+    // Drawn once and stored, so a true random choice: nobody can work out beforehand whom a draw will pick.
+    const entrants = [...drawn.values()];
+    if (entrants.length > 0) award(kind, 'random', start, entrants[crypto.randomInt(entrants.length)], now);
   }
 
   function decideMonth(kind: string, start: number, now: number): void {
