@@ -29,11 +29,14 @@ export function installFakeMedia(): void {
 
   class Media {
     private readonly audio = new Audio();
+    private readonly status?: (state: number) => void;
     constructor(
       private readonly src: string,
       ok?: () => void,
       fail?: (err: { code: number; message: string }) => void,
+      status?: (state: number) => void,
     ) {
+      this.status = status;
       log.push({ op: 'create', src, at: Date.now() });
       const url = playable(src);
       if (!url) {
@@ -41,13 +44,20 @@ export function installFakeMedia(): void {
         return;
       }
       this.audio.preload = 'auto';
-      this.audio.addEventListener('ended', () => ok?.());
+      // The plugin reports its states (2 running, 4 stopped) and calls the success callback on every stop.
+      this.audio.addEventListener('ended', () => {
+        this.status?.(4);
+        ok?.();
+      });
+      this.ok = ok;
       this.audio.addEventListener('error', () => fail?.({ code: this.audio.error?.code ?? 0, message: 'cannot play ' + src }));
       this.audio.src = url;
     }
+    private ok?: () => void;
     play(): void {
       log.push({ op: 'play', src: this.src, at: Date.now() });
       void this.audio.play().catch(() => undefined);
+      this.status?.(2);
     }
     seekTo(ms: number): void {
       log.push({ op: 'seekTo', src: this.src, at: Date.now() });
@@ -57,6 +67,8 @@ export function installFakeMedia(): void {
       log.push({ op: 'stop', src: this.src, at: Date.now() });
       this.audio.pause();
       this.audio.currentTime = 0;
+      this.status?.(4);
+      this.ok?.();
     }
     release(): void {
       log.push({ op: 'release', src: this.src, at: Date.now() });

@@ -14,16 +14,31 @@ export type MediaError = (err: MediaFailure) => void;
 export interface MediaFile {
   play(): void;
   seekTo(milliseconds: number): void;
+  /** Makes the next play start from the beginning, also while the sound still plays. */
+  rewind(): void;
   stop(): void;
   release(): void;
 }
 
-/** The shell's media plugin (the global `Media`), whose objects have just the calls of a `MediaFile`. */
+/** A media object of the shell's media plugin (the global `Media`). */
+interface ShellMediaObject {
+  play(): void;
+  seekTo(milliseconds: number): void;
+  stop(): void;
+  release(): void;
+}
+
+/** The plugin's media states, as its status callback reports them. */
+const SHELL_MEDIA_RUNNING = 2;
+const SHELL_MEDIA_PAUSED = 3;
+const SHELL_MEDIA_STOPPED = 4;
+
 type ShellMediaConstructor = new (
   src: string,
   success?: () => void,
   error?: (err: { code?: number; message?: string }) => void,
-) => MediaFile;
+  status?: (state: number) => void,
+) => ShellMediaObject;
 
 function shellMedia(): ShellMediaConstructor | undefined {
   return (globalThis as { Media?: ShellMediaConstructor }).Media;
@@ -75,6 +90,10 @@ export class BrowserMediaFile implements MediaFile {
     }
   }
 
+  rewind(): void {
+    this.seekTo(0);
+  }
+
   stop(): void {
     this.audio.pause();
     this.seekTo(0);
@@ -98,6 +117,9 @@ class MissingMediaFile implements MediaFile {
   seekTo(): void {
     /* nothing */
   }
+  rewind(): void {
+    /* nothing */
+  }
   stop(): void {
     /* nothing */
   }
@@ -114,22 +136,83 @@ export abstract class NativeMedia {
   abstract create(src: string, onComplete?: MediaComplete, onError?: MediaError): MediaFile;
 }
 
+/**
+ * A sound of the shell's media plugin. Android's player seeks only to a position above 0 and ignores play while
+ * the sound still plays, so a sound is rewound by stopping it when it plays (which works on iOS as well); the
+ * completion that such a stop reports is no end of the sound and is not passed on.
+ */
+export class ShellMediaFile implements MediaFile {
+  private state = 0;
+  /** From a rewind's stop until the sound runs again: what the plugin reports of that stop is not the sound's. */
+  private rewinding = false;
+  private readonly media: ShellMediaObject;
+
+  constructor(Media: ShellMediaConstructor, src: string, onComplete?: MediaComplete, onError?: MediaError) {
+    this.media = new Media(
+      src,
+      () => {
+        if (!this.rewinding) onComplete?.();
+      },
+      (err) => {
+        // A stop that met a sound just ended on its own is told that nothing plays (code 0): no failure of the sound.
+        if (this.rewinding && (err?.code ?? 0) === 0) return;
+        onError?.({ code: err?.code ?? 0, message: err?.message ?? '' });
+      },
+      (state) => {
+        this.state = state;
+        if (state === SHELL_MEDIA_RUNNING) this.rewinding = false;
+      },
+    );
+  }
+
+  play(): void {
+    this.media.play();
+  }
+
+  seekTo(milliseconds: number): void {
+    this.media.seekTo(milliseconds);
+  }
+
+  rewind(): void {
+    if (this.state === SHELL_MEDIA_RUNNING || this.state === SHELL_MEDIA_PAUSED) {
+      this.rewinding = true;
+      this.state = SHELL_MEDIA_STOPPED;
+      this.media.stop();
+    }
+    // Stopped or not yet started, the next play starts at the beginning.
+  }
+
+  stop(): void {
+    this.media.stop();
+  }
+
+  release(): void {
+    this.media.release();
+  }
+}
+
+/**
+ * The native form. A media's callbacks run in the zone it was made in: the game sounds are made outside
+ * Angular's zone, so that the end of every key sound does not run change detection.
+ */
 export class CordovaNativeMedia extends NativeMedia {
   constructor(private readonly zone: NgZone) {
     super();
   }
 
   create(src: string, onComplete?: MediaComplete, onError?: MediaError): MediaFile {
+    const inside = NgZone.isInAngularZone();
+    const back =
+      <A extends unknown[]>(fn?: (...args: A) => void) =>
+      (...args: A) =>
+        inside ? this.zone.run(() => fn?.(...args)) : this.zone.runOutsideAngular(() => fn?.(...args));
     const Media = shellMedia();
     if (!Media) {
-      setTimeout(() => this.zone.run(() => onError?.({ code: -1, message: 'The native media plugin is not available.' })), 0);
+      const fail = back(onError);
+      setTimeout(() => fail({ code: -1, message: 'The native media plugin is not available.' }), 0);
       return new MissingMediaFile();
     }
-    return new Media(
-      src,
-      () => this.zone.run(() => onComplete?.()),
-      (err) => this.zone.run(() => onError?.({ code: err?.code ?? 0, message: err?.message ?? '' })),
-    );
+    return new ShellMediaFile(Media, src, back(onComplete), back(onError));
   }
 }
 

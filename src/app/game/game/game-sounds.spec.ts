@@ -18,7 +18,7 @@ function browserMedia() {
       // jsdom has no media playback.
       vi.spyOn(m.audio, 'pause').mockImplementation(() => undefined);
       vi.spyOn(m.audio, 'load').mockImplementation(() => undefined);
-      vi.spyOn(m, 'seekTo');
+      vi.spyOn(m, 'rewind');
       made.push(m);
       return m;
     }),
@@ -30,7 +30,7 @@ function nativeMedia() {
   const made: Array<{ src: string; media: MediaFile }> = [];
   const factory = {
     create: vi.fn((src: string) => {
-      const media = { play: vi.fn(), seekTo: vi.fn(), stop: vi.fn(), release: vi.fn() };
+      const media = { play: vi.fn(), seekTo: vi.fn(), rewind: vi.fn(), stop: vi.fn(), release: vi.fn() };
       made.push({ src, media });
       return media;
     }),
@@ -98,8 +98,7 @@ describe('GameSounds', () => {
       s.play('beepSound');
       expect(b.factory.create).toHaveBeenCalledTimes(3);
       const beep = b.made[0];
-      expect(beep.seekTo).toHaveBeenCalledTimes(2);
-      expect(beep.seekTo).toHaveBeenCalledWith(0);
+      expect(beep.rewind).toHaveBeenCalledTimes(2);
       expect(beep.play).toHaveBeenCalledTimes(2);
     });
 
@@ -150,7 +149,7 @@ describe('GameSounds', () => {
       const set = vi.spyOn(b.made[1].audio, 'src', 'set');
       s.play('errorSound');
       expect(set).toHaveBeenCalledWith(expect.stringContaining('assets/audio/ERROR.mp3'));
-      expect(b.made[1].seekTo).not.toHaveBeenCalled();
+      expect(b.made[1].rewind).not.toHaveBeenCalled();
     });
 
     it('plays a delayed sound only after the delay, and not at all once released', () => {
@@ -195,7 +194,7 @@ describe('GameSounds', () => {
       expect(n.made.map((m) => m.src)).toContain(beepSrc);
       s.play('beepSound');
       const beep = n.made.find((m) => m.src === beepSrc)!.media;
-      expect(beep.seekTo).toHaveBeenCalledWith(0);
+      expect(beep.rewind).toHaveBeenCalled();
       expect(beep.play).toHaveBeenCalled();
     });
 

@@ -113,7 +113,7 @@ export class GameSounds {
         const source = sound.audio.src;
         sound.audio.src = source;
       } else {
-        sound.seekTo(0);
+        sound.rewind();
       }
       return;
     }

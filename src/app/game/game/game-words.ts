@@ -410,7 +410,7 @@ export class GameWords {
   replayCurrentWord(): boolean {
     const media = this.currentMediaFile;
     if (!media) return false;
-    media.seekTo(0);
+    media.rewind();
     clearTimeout(this.replayTimer);
     this.replayTimer = setTimeout(() => {
       if (this.currentMediaFile === media) media.play();

@@ -88,6 +88,7 @@ export function fakeBrowserMedia() {
     onError?: (e: MediaFailure) => void;
     play: ReturnType<typeof vi.fn>;
     seekTo: ReturnType<typeof vi.fn>;
+    rewind: ReturnType<typeof vi.fn>;
     stop: ReturnType<typeof vi.fn>;
     release: ReturnType<typeof vi.fn>;
     onCanPlayThrough(h: () => void): void;
@@ -99,6 +100,7 @@ export function fakeBrowserMedia() {
       onError,
       play: vi.fn(),
       seekTo: vi.fn(),
+      rewind: vi.fn(),
       stop: vi.fn(),
       release: vi.fn(),
       onCanPlayThrough(h: () => void) {
@@ -116,11 +118,12 @@ export function fakeNativeMedia() {
     src: string;
     play: ReturnType<typeof vi.fn>;
     seekTo: ReturnType<typeof vi.fn>;
+    rewind: ReturnType<typeof vi.fn>;
     stop: ReturnType<typeof vi.fn>;
     release: ReturnType<typeof vi.fn>;
   }> = [];
   const create = vi.fn((src: string) => {
-    const m = { src, play: vi.fn(), seekTo: vi.fn(), stop: vi.fn(), release: vi.fn() };
+    const m = { src, play: vi.fn(), seekTo: vi.fn(), rewind: vi.fn(), stop: vi.fn(), release: vi.fn() };
     made.push(m);
     return m;
   });
