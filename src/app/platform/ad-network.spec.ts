@@ -26,6 +26,8 @@ function installPlugin(answer: 'ok' | 'fail') {
 
 afterEach(() => delete (globalThis as Record<string, unknown>)['admob']);
 
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('NativeAdNetwork', () => {
   const network = () => new NativeAdNetwork(TestBed.inject(NgZone));
 
@@ -41,6 +43,7 @@ describe('NativeAdNetwork', () => {
     ads.hideBanner();
     ads.removeBanner();
     ads.hideBanner();
+    await tick();
     expect(calls).toEqual([
       ['banner.show', { adUnitId: 'b-1', position: 'bottom' }],
       ['banner.hide', { adUnitId: 'b-1', position: 'bottom' }],
@@ -49,9 +52,79 @@ describe('NativeAdNetwork', () => {
       // a shown interstitial is not shown a second time
       ['interstitial.show', { adUnitId: 'i-1' }],
       ['banner.hide', { adUnitId: 'b-2', position: 'top' }],
-      // removing hides it once more; the hide after that reaches no banner
+      // removing hides it; it is kept for the next banner of its unit
+      ['banner.hide', { adUnitId: 'b-2', position: 'top' }],
       ['banner.hide', { adUnitId: 'b-2', position: 'top' }],
     ]);
+  });
+
+  describe('one banner at a time', () => {
+    /** A plugin whose banner answers wait until the test lets them through, and which knows what shows. */
+    function slowPlugin() {
+      const made: string[] = [];
+      const shown = new Set<string>();
+      const pending: Array<() => void> = [];
+      const later = (then: () => void) =>
+        new Promise<void>((resolve) =>
+          pending.push(() => {
+            then();
+            resolve();
+          }),
+        );
+      class BannerAd {
+        constructor(private readonly options: { adUnitId: string }) {
+          made.push(options.adUnitId);
+        }
+        load = () => later(() => undefined);
+        show = () => later(() => shown.add(this.options.adUnitId));
+        hide = () => later(() => shown.delete(this.options.adUnitId));
+      }
+      (globalThis as Record<string, unknown>)['admob'] = { BannerAd, InterstitialAd: class {} };
+      const answerAll = async () => {
+        await tick();
+        while (pending.length) {
+          pending.shift()!();
+          await tick();
+        }
+      };
+      return { made, shown, answerAll };
+    }
+
+    it('a banner asked for while one is being made is the same banner, shown once', async () => {
+      const plugin = slowPlugin();
+      const ads = network();
+      const first = ads.createBanner({ adId: 'b-1', position: 'BOTTOM_CENTER', autoShow: true });
+      const second = ads.createBanner({ adId: 'b-1', position: 'BOTTOM_CENTER', autoShow: true });
+      await plugin.answerAll();
+      await Promise.all([first, second]);
+      expect(plugin.made).toEqual(['b-1']);
+      expect([...plugin.shown]).toEqual(['b-1']);
+    });
+
+    it('a banner removed while it is being made stays hidden once made, and comes back when asked for', async () => {
+      const plugin = slowPlugin();
+      const ads = network();
+      const created = ads.createBanner({ adId: 'b-1', position: 'BOTTOM_CENTER', autoShow: true });
+      ads.removeBanner();
+      await plugin.answerAll();
+      await created;
+      expect([...plugin.shown]).toEqual([]);
+      const again = ads.createBanner({ adId: 'b-1', position: 'BOTTOM_CENTER', autoShow: true });
+      await plugin.answerAll();
+      await again;
+      expect(plugin.made).toEqual(['b-1']);
+      expect([...plugin.shown]).toEqual(['b-1']);
+    });
+
+    it('a banner of another unit takes the place of the old one', async () => {
+      const plugin = slowPlugin();
+      const ads = network();
+      const first = ads.createBanner({ adId: 'b-1', position: 'BOTTOM_CENTER', autoShow: true });
+      const second = ads.createBanner({ adId: 'b-2', position: 'BOTTOM_CENTER', autoShow: true });
+      await plugin.answerAll();
+      await Promise.all([first, second]);
+      expect([...plugin.shown]).toEqual(['b-2']);
+    });
   });
 
   it('rejects with the plugin error, answered inside the UI zone; failed hides and shows stay quiet', async () => {

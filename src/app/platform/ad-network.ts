@@ -57,10 +57,14 @@ export abstract class AdNetwork {
 
 /**
  * The native form, over the ad plugin's global; its answers come back inside the UI zone. The plugin keeps no
- * "current" banner or interstitial, so this class holds the one of each that the app has made.
+ * "current" banner or interstitial, so this class holds the one of each that the app has made. The plugin
+ * cannot take a banner away, only hide it: the one banner is made once and shown again, and a banner of
+ * another unit is made only after the old one is hidden. Banner calls run one after another, so that a hide or
+ * remove asked for while a banner is still being made comes after it and the banner stays hidden.
  */
 export class NativeAdNetwork extends AdNetwork {
-  private banner?: PluginBanner;
+  private banner?: { ad: PluginBanner; adId: string; position: BannerPosition };
+  private bannerQueue: Promise<unknown> = Promise.resolve();
   private interstitial?: PluginInterstitial;
 
   constructor(private readonly zone: NgZone) {
@@ -72,23 +76,36 @@ export class NativeAdNetwork extends AdNetwork {
   }
 
   createBanner(options: BannerOptions): Promise<void> {
-    return this.call((plugin) => {
-      // A new banner takes the place of the one shown before.
-      this.quietly(this.banner?.hide());
-      const banner = new plugin.BannerAd({ adUnitId: options.adId, position: PLUGIN_POSITIONS[options.position] });
-      this.banner = banner;
-      return options.autoShow ? banner.show() : banner.load();
-    });
+    return this.call((plugin) =>
+      this.inTurn(async () => {
+        const current = this.banner;
+        let ad: PluginBanner;
+        if (current && current.adId === options.adId && current.position === options.position) {
+          ad = current.ad;
+        } else {
+          if (current) await this.quietly(current.ad.hide());
+          ad = new plugin.BannerAd({ adUnitId: options.adId, position: PLUGIN_POSITIONS[options.position] });
+          this.banner = { ad, adId: options.adId, position: options.position };
+        }
+        await (options.autoShow ? ad.show() : ad.load());
+      }),
+    );
   }
 
   hideBanner(): void {
-    this.quietly(this.banner?.hide());
+    void this.inTurn(() => this.quietly(this.banner?.ad.hide()));
   }
 
+  /** Hidden, and kept for the next banner of the same unit. */
   removeBanner(): void {
-    const banner = this.banner;
-    this.banner = undefined;
-    this.quietly(banner?.hide());
+    this.hideBanner();
+  }
+
+  /** Runs a banner call once every earlier one has settled; its outcome is the call's own. */
+  private inTurn(step: () => Promise<unknown>): Promise<unknown> {
+    const run = this.bannerQueue.then(step, step);
+    this.bannerQueue = run.catch(() => undefined);
+    return run;
   }
 
   prepareInterstitial(options: InterstitialOptions): Promise<void> {
@@ -103,7 +120,7 @@ export class NativeAdNetwork extends AdNetwork {
     // Shown at most once: the next display needs a new preparation.
     const interstitial = this.interstitial;
     this.interstitial = undefined;
-    this.quietly(interstitial?.show());
+    void this.quietly(interstitial?.show());
   }
 
   private call(send: (plugin: AdPluginGlobal) => Promise<unknown>): Promise<void> {
@@ -125,8 +142,8 @@ export class NativeAdNetwork extends AdNetwork {
   }
 
   /** Hiding or showing without an ad to show (none filled, or already shown) is no failure the app acts on. */
-  private quietly(answer: Promise<unknown> | undefined): void {
-    void answer?.catch(() => undefined);
+  private quietly(answer: Promise<unknown> | undefined): Promise<unknown> {
+    return answer?.catch(() => undefined) ?? Promise.resolve();
   }
 }
 
