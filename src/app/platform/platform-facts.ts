@@ -60,7 +60,16 @@ export class PlatformFacts {
     this.state.isMobile.set(android || ios);
     this.state.osVersionText.set(versionText);
     this.state.osVersion.set(leadingVersionNumber(versionText));
-    this.storage.local.setItem(PLATFORM_KEY, android || ios ? MOBILE_MARKER : this.offPhoneMarker);
     this.state.ready.set(true);
+    this.writeMarker();
+  }
+
+  /**
+   * Writes the `platform` marker from the facts. Besides at device ready, the sign-in, home and result screens
+   * write it whenever they are ready: a password change clears all storage, and the screens after it read it.
+   */
+  writeMarker(): void {
+    if (!this.state.ready()) return;
+    this.storage.local.setItem(PLATFORM_KEY, this.state.isMobile() ? MOBILE_MARKER : this.offPhoneMarker);
   }
 }

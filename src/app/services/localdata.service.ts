@@ -100,14 +100,10 @@ export class LocalDataService {
 
   // --- Clearing ---
 
-  /** Sign-out and account deletion: both storages emptied, the platform marker written back. */
-  clearKeepingPlatformMarker(): void {
-    const marker = this.getPlatformMarker();
-    this.clearAll();
-    if (marker !== null) this.local.setItem(PLATFORM_KEY, marker);
-  }
-
-  /** A password change: both storages emptied, nothing kept. */
+  /**
+   * Both storages emptied, nothing kept: a password change as it is. Sign-out and account deletion write the
+   * platform marker back once the banner is gone (`SignOutService`).
+   */
   clearAll(): void {
     this.local.clear();
     this.storage.session.clear();

@@ -32,7 +32,7 @@ export class SignOutService {
     log('Remove banner.');
     this.removeBanner(prefix, method);
     log('banner removed');
-    // The marker comes back only once the banner is gone, so clearKeepingPlatformMarker does not fit here.
+    // The marker comes back only once the banner is gone.
     if (platform !== null) this.storage.local.setItem(PLATFORM_KEY, platform);
     log('platform marker kept');
     log('Social sign out - begin');

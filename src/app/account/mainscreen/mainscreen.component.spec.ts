@@ -272,3 +272,14 @@ describe('MainscreenComponent device-ready set-up', () => {
     expect(detect).not.toHaveBeenCalled();
   });
 });
+
+describe('MainscreenComponent and the platform marker', () => {
+  it('writes the marker again after a password change has cleared all storage', () => {
+    setUp({ platform: 'Android' });
+    expect(localStorage.getItem('platform')).toBe('Mobile');
+    // A password change keeps nothing and leads here; the FAQ and how-to-play screens read the marker later.
+    localStorage.clear();
+    TestBed.createComponent(MainscreenComponent).detectChanges();
+    expect(localStorage.getItem('platform')).toBe('Mobile');
+  });
+});

@@ -128,7 +128,9 @@ export class MainscreenComponent implements OnInit {
 
   onDeviceReady(): void {
     logLine(PREFIX, 'onDeviceReady()');
-    // The platform facts (and the platform marker) were worked out when the device became ready.
+    // The platform facts were worked out when the device became ready; the marker is written again here, as a
+    // password change, which leads here, clears all storage.
+    this.facts.writeMarker();
     if (!this.facts.isMobile()) {
       this.isPlatformMobile = false;
       return;

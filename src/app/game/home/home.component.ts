@@ -146,7 +146,9 @@ export class HomeComponent implements OnInit {
   onDeviceReady(): void {
     logLine(PREFIX, 'onDeviceReady()');
     this.zone.run(() => {
-      // The platform facts were worked out (and the platform marker written) when the device became ready.
+      // The platform facts were worked out when the device became ready; the marker is written again here,
+      // as storage may have been cleared since (a password change clears everything).
+      this.facts.writeMarker();
       this.osVersion = this.facts.osVersion();
       logLine(PREFIX, 'onDeviceReady(): platform: ' + this.facts.platformName + ', osVersion: ' + this.osVersion);
       this.isAndroid = this.facts.isAndroid();

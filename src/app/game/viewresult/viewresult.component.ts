@@ -90,8 +90,9 @@ export class ViewresultComponent implements OnInit {
   }
 
   handleDeviceReady(): void {
-    // The platform facts (and the platform marker) were worked out when the device became ready.
+    // The platform facts were worked out when the device became ready; the marker is written again on every visit.
     console.log(PREFIX + ': handleDeviceReady(): platform: ' + this.facts.platformName);
+    this.facts.writeMarker();
     this.isMobile = this.facts.isMobile();
     if (this.incrementAdmobCount) this.countGameForAdmob();
     this.viewresult();
