@@ -4,8 +4,8 @@ import * as wire from './protocol/wire';
 /**
  * The shell's settings, shared by every area: server and picture addresses, the header values and token texts
  * of the server client, the platform marker, the spinner delay and request time limit, social and ad ids, and
- * the how-to-play video that the home, how-to-play and FAQ screens share. The defaults point at the stand-in
- * server on the page's own origin.
+ * the how-to-play video that the home, how-to-play and FAQ screens share. The defaults point at the server
+ * address a phone build carries, else at the stand-in server on the page's own origin.
  */
 export interface ShellSettings {
   /** Base of every server request; a path prefix or path follows it directly. */
@@ -29,6 +29,9 @@ export interface ShellSettings {
   spinnerDelaySeconds: number;
   /** A server request or download that has not answered by then fails as an aborted one does. */
   requestTimeoutSeconds: number;
+  /** What the player reads when a request never reached the server, and when the server did not answer. */
+  noConnectionText: string;
+  noAnswerText: string;
   googleClientId: string;
   facebookAppId: string;
   // Advertisements: the web ad script added in a desktop browser
@@ -48,13 +51,23 @@ export interface ShellSettings {
   videoWindowFeatures: string;
 }
 
-function originBase(): string {
+/** The host page's element that a phone build carries with the contest server's address (`npm run phone:prepare`). */
+export const SERVER_ADDRESS_META = 'quorvan-server-address';
+
+/**
+ * The server's base address. A phone's page comes from the phone itself (https://localhost, app://localhost),
+ * so a phone build carries the contest server's address in its host page; elsewhere the stand-in beside the
+ * page serves the API on the page's own origin.
+ */
+export function serverBase(doc: Pick<Document, 'querySelector'> | undefined = globalThis.document): string {
+  const given = doc?.querySelector<HTMLMetaElement>(`meta[name="${SERVER_ADDRESS_META}"]`)?.content?.trim();
+  if (given) return given.endsWith('/') ? given : given + '/';
   const origin = typeof location !== 'undefined' && /^https?:/.test(location.protocol) ? location.origin : 'http://localhost:4200';
   return `${origin}/api/`;
 }
 
 export function defaultShellSettings(): ShellSettings {
-  const apiBaseUrl = originBase();
+  const apiBaseUrl = serverBase();
   return {
     apiBaseUrl,
     imageBaseUrl: apiBaseUrl + wire.IMAGE_PATH,
@@ -73,6 +86,8 @@ export function defaultShellSettings(): ShellSettings {
     wordAudioDirectoryName: 'wordaudio',
     spinnerDelaySeconds: 1.5,
     requestTimeoutSeconds: 30,
+    noConnectionText: 'There is no connection to the server. Please check your internet connection and try again.',
+    noAnswerText: 'The server did not answer. Please try again later.',
     googleClientId: 'quorvan-dev-google-client-id',
     facebookAppId: 'quorvan-dev-facebook-app-id',
     // Advertisements: by default a small script of the stand-in, so nothing leaves the machine

@@ -53,11 +53,11 @@ export abstract class FileSystem {
 @Injectable()
 export class CordovaFileSystem extends FileSystem {
   get dataDirectory(): string | undefined {
-    return cordovaGlobal()?.file?.dataDirectory;
+    return cordovaGlobal()?.file?.dataDirectory ?? undefined;
   }
 
   get applicationDirectory(): string | undefined {
-    return cordovaGlobal()?.file?.applicationDirectory;
+    return cordovaGlobal()?.file?.applicationDirectory ?? undefined;
   }
 
   resolveDirectory(url: string): Promise<FsDirectoryEntry> {

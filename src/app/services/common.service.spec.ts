@@ -138,3 +138,46 @@ describe('CommonService.tokenRequestBody', () => {
     expect(fields.get('password')).toBe(password);
   });
 });
+
+describe('CommonService failures the player reads', () => {
+  const NO_CONNECTION = 'There is no connection to the server. Please check your internet connection and try again.';
+  const NO_ANSWER = 'The server did not answer. Please try again later.';
+
+  it.each([
+    ['-1, the browser offline', { status: -1, error: 'TypeError: Failed to fetch' }, NO_CONNECTION],
+    ['0, no answer at all', { status: 0, error: 'net::ERR_INTERNET_DISCONNECTED' }, NO_CONNECTION],
+    ['-3, the host not found', { status: -3, error: 'Host could not be resolved: contest.example' }, NO_CONNECTION],
+    ['-4, the plugin timed out', { status: -4, error: 'Request timed out: java.net.SocketTimeoutException' }, NO_ANSWER],
+    ['404, the server said so', { status: 404, error: 'No such player.' }, 'No such player.'],
+    ['500, the server said so', { status: 500, error: 'Internal Server Error' }, 'Internal Server Error'],
+  ])('status %s', async (_case, failure, shown) => {
+    const { service, http, shell } = setUp('browser');
+    shell.fireDeviceReady();
+    http.post = () => Promise.reject(failure);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const err = await service.getToken('body').catch((e: { status: number; error: string }) => e);
+    expect(err).toEqual({ status: failure.status, error: shown });
+    // The technical text is kept for the developer, in the log.
+    if (failure.status <= 0) expect(logged.mock.calls.flat().join('\n')).toContain(failure.error);
+  });
+
+  it('gives up after the time limit with the plain sentence and aborts the request', async () => {
+    vi.useFakeTimers();
+    try {
+      const { service, http, shell } = setUp('browser');
+      shell.fireDeviceReady();
+      let signal: AbortSignal | undefined;
+      http.get = (_url, _params, _headers, s) => {
+        signal = s;
+        return new Promise(() => undefined);
+      };
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const outcome = service.getNewGame().catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(await outcome).toEqual({ status: -4, error: NO_ANSWER });
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -7,6 +7,7 @@ import { ACCOUNT_OPS, GAME_OPS } from '../protocol/wire';
 import { LocalDataService } from './localdata.service';
 import { errorText, logErrorLine, logLine, logTimestamp } from './log';
 import { withTimeLimit } from './time-limit';
+import { plainTransportFailure } from './transport-failure';
 
 const PREFIX = 'common.service';
 
@@ -102,16 +103,21 @@ export class CommonService {
 
   /** POST after pinning; the header set is built at send time so it carries the token stored then. */
   post(url: string, body: unknown, headers: () => Headers, encoding: BodyEncoding): Promise<HttpResponse> {
-    return this.limited(this.enableSslPinning().then(() => this.http.post(url, body, headers(), encoding)));
+    return this.limited((signal) => this.enableSslPinning().then(() => this.http.post(url, body, headers(), encoding, signal)));
   }
 
   get(url: string, headers: () => Headers): Promise<HttpResponse> {
-    return this.limited(this.enableSslPinning().then(() => this.http.get(url, {}, headers())));
+    return this.limited((signal) => this.enableSslPinning().then(() => this.http.get(url, {}, headers(), signal)));
   }
 
-  /** Every request ends within the time limit; one that has not answered by then fails like an aborted one. */
-  limited<T>(request: Promise<T>): Promise<T> {
-    return withTimeLimit(request, this.settings.requestTimeoutSeconds * 1000);
+  /**
+   * Every request ends within the time limit: one that has not answered by then fails, and is aborted. A failure
+   * without an answer from the server reaches the screens as a plain sentence; its technical text is logged here.
+   */
+  limited<T>(request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    return withTimeLimit(request, this.settings.requestTimeoutSeconds * 1000).catch((err: unknown) => {
+      throw plainTransportFailure(err, this.settings, PREFIX);
+    });
   }
 
   addUsers(record: object): Promise<HttpResponse> {

@@ -70,8 +70,8 @@ export class GameService {
 
   /** Stores one word's audio at a full path of the word-audio directory; the address is complete already. */
   downloadWordAudio(url: string, destinationPath: string): Promise<FsEntry> {
-    return this.commonService.limited(
-      this.commonService.enableSslPinning().then(() => this.http.downloadFile(url, {}, {}, destinationPath)),
+    return this.commonService.limited((signal) =>
+      this.commonService.enableSslPinning().then(() => this.http.downloadFile(url, {}, {}, destinationPath, signal)),
     );
   }
 

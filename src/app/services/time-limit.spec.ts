@@ -9,7 +9,7 @@ describe('withTimeLimit', () => {
     ['a failure in time', () => Promise.reject({ status: 500, error: 'down' }), { error: { status: 500, error: 'down' } }],
     ['no answer at all', () => new Promise<string>(() => undefined), { error: TIMED_OUT }],
   ])('%s', async (_case, request, outcome) => {
-    const settled = withTimeLimit(request(), 30_000).then(
+    const settled = withTimeLimit(() => request(), 30_000).then(
       (value) => ({ value }),
       (error: unknown) => ({ error }),
     );
@@ -20,11 +20,18 @@ describe('withTimeLimit', () => {
   it('drops an answer that comes after the limit', async () => {
     let answer: (text: string) => void = () => undefined;
     const outcomes: unknown[] = [];
-    withTimeLimit(new Promise<string>((resolve) => (answer = resolve)), 1_000).then(
+    let signal: AbortSignal | undefined;
+    withTimeLimit((s) => {
+      signal = s;
+      return new Promise<string>((resolve) => (answer = resolve));
+    }, 1_000).then(
       (v) => outcomes.push(v),
       (e: unknown) => outcomes.push(e),
     );
+    expect(signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1_000);
+    // The request is told to stop, so the client does not go on with it (nor write a late download).
+    expect(signal?.aborted).toBe(true);
     answer('late');
     await vi.advanceTimersByTimeAsync(0);
     expect(outcomes).toEqual([TIMED_OUT]);

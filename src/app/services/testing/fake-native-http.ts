@@ -39,7 +39,7 @@ export class FakeNativeHttp extends NativeHttp {
     this.pendingTrust.splice(0).forEach((settle) => settle());
   }
 
-  get(url: string, params: Record<string, string>, headers: Headers): Promise<HttpResponse> {
+  get(url: string, params: Record<string, string>, headers: Headers, _signal?: AbortSignal): Promise<HttpResponse> {
     this.sent.push({ op: 'get', url, params, headers });
     return Promise.resolve(this.answer);
   }
