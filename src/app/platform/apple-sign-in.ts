@@ -5,29 +5,47 @@ import { cordovaGlobal, hasNativeShell } from './cordova-globals';
 export const APPLE_SCOPE_FULL_NAME = 0;
 export const APPLE_SCOPE_EMAIL = 1;
 
-/** The name parts of a sign-in; only the first sign-in of an Apple ID carries them. */
+/**
+ * The name parts of a sign-in; only the first sign-in of an Apple ID carries them. The plugin sends the empty
+ * text for a part the player did not share, and an empty record when no name came at all.
+ */
 export interface AppleFullName {
-  givenName?: string | null;
-  familyName?: string | null;
-  middleName?: string | null;
-  nickname?: string | null;
-  namePrefix?: string | null;
-  nameSuffix?: string | null;
+  givenName?: string;
+  familyName?: string;
+  middleName?: string;
+  nickname?: string;
+  namePrefix?: string;
+  nameSuffix?: string;
 }
 
-/** What a successful sign-in gives: the identity token the server checks, and the player's details. */
+/**
+ * What a successful sign-in gives: the identity token the server checks, and the player's details. The plugin
+ * sends the empty text, never null, for what Apple did not give (the e-mail address after the first sign-in).
+ */
 export interface AppleSignInResult {
   identityToken: string;
-  authorizationCode?: string;
-  user?: string;
-  state?: string;
-  email?: string | null;
-  fullName?: AppleFullName | null;
+  authorizationCode: string;
+  user: string;
+  state: string;
+  email: string;
+  fullName: AppleFullName;
+}
+
+/** A failed or cancelled sign-in, as the plugin reports it. */
+export interface AppleSignInFailure {
+  error: string;
+  code: string;
+  localizedDescription: string;
+  localizedFailureReason: string;
 }
 
 /** The plugin's object under `cordova.plugins`, typed with only what the app calls. */
 interface AppleSignInPlugin {
-  signin(options: { requestedScopes: number[] }, success: (result: AppleSignInResult) => void, failure: (error: unknown) => void): void;
+  signin(
+    options: { requestedScopes: number[] },
+    success: (result: AppleSignInResult) => void,
+    failure: (error: AppleSignInFailure) => void,
+  ): void;
 }
 
 /** Sign in with Apple, on iOS. */

@@ -14,7 +14,7 @@ export class Shell implements OnDestroy {
   private ready = false;
   private readonly readyHandlers: Array<() => void> = [];
   private readonly onDocumentReady = () => this.markReady();
-  /** The web view's online state; the signed-in frame follows it. */
+  /** The web view's online state; the signed-in frame follows it. On a phone the network plugin gives it. */
   readonly online$ = new BehaviorSubject<boolean>(typeof navigator === 'undefined' ? true : navigator.onLine !== false);
   private readonly onOnline = () => this.setOnline(true);
   private readonly onOffline = () => this.setOnline(false);
@@ -62,6 +62,10 @@ export class Shell implements OnDestroy {
   private markReady(): void {
     if (this.ready) return;
     this.ready = true;
+    // On a phone the network plugin knows the connection once the device is ready: a start without one shows
+    // the offline screen at once. Later changes come as its document events (which Android's bridge also
+    // passes on to the window).
+    if (typeof navigator !== 'undefined') this.setOnline(navigator.onLine !== false);
     const handlers = this.readyHandlers.splice(0);
     this.zone.run(() => handlers.forEach((h) => h()));
   }

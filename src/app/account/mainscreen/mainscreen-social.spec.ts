@@ -21,6 +21,7 @@ const APPLE_RESULT: AppleSignInResult = {
   identityToken: 'apple-identity-token',
   authorizationCode: 'apple-auth-code',
   user: '001234.abcd',
+  state: '',
   email: 'ada@privaterelay.test',
   fullName: { givenName: 'Ada', familyName: 'Byron' },
 };
@@ -226,6 +227,7 @@ describe('Sign in with Apple', () => {
     const line = logged().find((l) => l.includes('Apple ID Sign In Success: '))!;
     expect(JSON.parse(line.slice(line.indexOf('{')))).toEqual({
       user: '001234.abcd',
+      state: '',
       email: 'ada@privaterelay.test',
       fullName: APPLE_RESULT.fullName,
     });

@@ -228,7 +228,11 @@ export class GameComponent implements OnInit, AfterViewInit {
     this.reloadGame();
   }
 
-  /** Ads due before a game: a banner, and an interstitial whose end uncovers the game even before its audio is in. */
+  /**
+   * Ads due before a game: a banner, and an interstitial. Its completion runs as soon as the interstitial has been
+   * asked to show (or given up on), while it still covers the screen: the game beneath is uncovered then, even
+   * before its audio is in.
+   */
   private showAdsWhileLoading(load: number): void {
     const ads = this.adService;
     try {
@@ -271,7 +275,7 @@ export class GameComponent implements OnInit, AfterViewInit {
     }
   }
 
-  /** The loader goes: the first word can be heard (or loading stopped early, or an interstitial ended). */
+  /** The loader goes: the first word can be heard (or loading stopped early, or an interstitial was shown). */
   private gamePlayable(): void {
     this.hideContentLoader();
     if (this.phase() === 'loading') this.phase.set('ready');
