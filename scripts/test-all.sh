@@ -15,7 +15,10 @@ npx ng build --configuration production >reports/build.log 2>&1 || { cat reports
 
 echo "== phone projects"
 # The Android and iOS projects must keep preparing from the build: every plugin installed on both platforms.
-if [ -f www/index.html ]; then node scripts/phone/prepare.mjs || status=1; fi
+# Unless one is given, they carry a test server's address, which the prepared-phone browser test serves.
+if [ -f www/index.html ]; then
+  QUORVAN_SERVER_URL="${QUORVAN_SERVER_URL:-https://contest.quorvan.test/api/}" node scripts/phone/prepare.mjs || status=1
+fi
 
 echo "== lint"
 npm run --silent lint || { echo "lint failed"; status=1; }
