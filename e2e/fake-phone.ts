@@ -30,7 +30,15 @@ export function installFakePhone(opts: FakePhoneOptions): void {
   const calls: Array<Record<string, unknown>> = [];
   const dataRoot = 'file:///data/user/0/com.quorvan.app/files/';
   const appRoot = location.origin + '/';
-  const state = { calls, files, dirs, trustMode: null as string | null, failTrust: !!opts.failTrust, blobUrls: new Map<string, string>() };
+  const state = {
+    calls,
+    files,
+    dirs,
+    trustMode: null as string | null,
+    failTrust: !!opts.failTrust,
+    blobUrls: new Map<string, string>(),
+    requestIds: 0,
+  };
   w['__fakePhone'] = state;
 
   const fileUrl = (path: string) => dataRoot + path.replace(/^\//, '');
@@ -91,12 +99,25 @@ export function installFakePhone(opts: FakePhoneOptions): void {
         ok();
       }, opts.trustDelayMs ?? 0);
     },
+    /** Like the plugin, answers with the request's id; a download (method "download") answers with the file's entry. */
     sendRequest(
       url: string,
-      o: { method: string; data?: unknown; params?: Record<string, string>; headers?: Record<string, string>; serializer?: string },
+      o: {
+        method: string;
+        data?: unknown;
+        params?: Record<string, string>;
+        headers?: Record<string, string>;
+        serializer?: string;
+        filePath?: string;
+      },
       ok: (r: unknown) => void,
       fail: (e: unknown) => void,
-    ) {
+    ): number {
+      const id = ++state.requestIds;
+      if (o.method === 'download') {
+        http.downloadFile(url, o.params ?? {}, o.headers ?? {}, o.filePath ?? '', ok, fail);
+        return id;
+      }
       const headers = { ...(o.headers ?? {}) };
       const method = o.method.toUpperCase();
       const body = method === 'GET' ? undefined : serialize(o.data, o.serializer, headers);
@@ -118,6 +139,11 @@ export function installFakePhone(opts: FakePhoneOptions): void {
           else fail({ status: res.status, error: data, headers: h, url });
         })
         .catch((err) => fail({ status: -1, error: String(err) }));
+      return id;
+    },
+    abort(requestId: number, ok?: (r: { aborted: boolean }) => void) {
+      calls.push({ op: 'abort', requestId, at: Date.now() });
+      setTimeout(() => ok?.({ aborted: false }), 0);
     },
     downloadFile(
       url: string,
