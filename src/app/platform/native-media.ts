@@ -166,6 +166,8 @@ export class ShellMediaFile implements MediaFile {
   }
 
   play(): void {
+    // Counted as playing from the request on: the player's own report of it may come after the next key press.
+    this.state = SHELL_MEDIA_RUNNING;
     this.media.play();
   }
 
