@@ -45,7 +45,10 @@ export class SidebarComponent implements OnInit {
   applicationVersion = '';
   @ViewChild('sidenav') sidenav!: MatSidenav;
   @ViewChild('screenArea', { static: true }) private screenArea: ElementRef<HTMLElement> | undefined;
-  protected readonly entries = MENU_ENTRIES;
+  /** Read at drawing time, so the unit suite passes whatever order it loads the modules in. */
+  protected get entries(): readonly MenuEntry[] {
+    return MENU_ENTRIES;
+  }
 
   /** Fetched while still online, so that the picture can be shown once the connection is gone. */
   private readonly offlinePicture = new Image();
