@@ -105,7 +105,13 @@ test.describe('the signed-in frame in a desktop browser', () => {
     const button = page.locator('app-sidebar .menu-button');
     // The state layer Material draws over a focused icon button: the grey disc.
     const disc = () => button.evaluate((b) => getComputedStyle(b.querySelector('.mat-mdc-button-persistent-ripple')!, '::before').opacity);
+    // The panel notes where the focus was once it has finished opening; the player chooses after that.
+    const opened = async () => {
+      await expect(panel(page)).toHaveClass(/mat-drawer-opened/);
+      await expect(panel(page)).not.toHaveClass(/mat-drawer-animating/);
+    };
     await openMenu(page);
+    await opened();
     await page.locator('.menu-entry', { hasText: 'FAQ' }).click();
     await expect(page).toHaveURL(/\/Mainshared\/faq$/);
     await expect(panel(page)).not.toHaveClass(/mat-drawer-opened/);
@@ -116,7 +122,7 @@ test.describe('the signed-in frame in a desktop browser', () => {
 
     // By the keyboard: the focus comes back to the button, and shows.
     await page.keyboard.press('Enter');
-    await expect(panel(page)).toHaveClass(/mat-drawer-opened/);
+    await opened();
     await page.locator('.menu-entry', { hasText: 'About Us' }).press('Enter');
     await expect(page).toHaveURL(/\/Mainshared\/aboutus$/);
     await expect(panel(page)).not.toHaveClass(/mat-drawer-opened/);
