@@ -72,3 +72,13 @@ function compareVersions(a, b) {
   }
   return 0;
 }
+
+/** The addresses the app's links hand to the phone's own apps: the support contact's mail and phone links. */
+const INTENTS = ['mailto:*', 'tel:*'];
+
+/** Problems of a prepared platform's config.xml: links the allow-list would keep inside the web view. */
+export function intentProblems(platform, configXml) {
+  return INTENTS.filter((href) => !configXml.includes(`<allow-intent href="${href}" />`)).map(
+    (href) => `${platform}: config.xml lets no ${href.replace('*', '')} link leave the app (allow-intent)`,
+  );
+}

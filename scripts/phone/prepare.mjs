@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SERVER_ADDRESS_META, androidProblems, iosProblems, serverAddress, withServerAddress } from './phone-checks.mjs';
+import { SERVER_ADDRESS_META, androidProblems, intentProblems, iosProblems, serverAddress, withServerAddress } from './phone-checks.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const platforms = ['android', 'ios'];
@@ -65,6 +65,11 @@ else
       JSON.parse(readFileSync(path.join(root, 'node_modules', 'cordova-android', 'framework', 'cdv-gradle-config-defaults.json'), 'utf8')),
     ),
   );
+const platformConfigs = { android: 'platforms/android/app/src/main/res/xml/config.xml', ios: 'platforms/ios/Quorvan/config.xml' };
+for (const [platform, file] of Object.entries(platformConfigs)) {
+  if (!existsSync(path.join(root, file))) problems.push(`${platform}: ${file} is missing`);
+  else problems.push(...intentProblems(platform, readFileSync(path.join(root, file), 'utf8')));
+}
 const pbxproj = path.join(root, 'platforms', 'ios', 'Quorvan.xcodeproj', 'project.pbxproj');
 if (!existsSync(pbxproj)) problems.push('ios: Quorvan.xcodeproj/project.pbxproj is missing');
 else problems.push(...iosProblems(readFileSync(pbxproj, 'utf8'), IOS_LEAST_DEPLOYMENT));

@@ -51,3 +51,12 @@ test('the prepared values a phone build depends on', () => {
   ]);
   assert.deepEqual(iosProblems('', '13.0'), ['ios: the project names no deployment target']);
 });
+
+test('the support links may leave the app on a phone', () => {
+  const config = (...hrefs: string[]) => hrefs.map((h) => `<allow-intent href="${h}" />`).join('\n');
+  assert.deepEqual(intentProblems('android', config('https://*/*', 'mailto:*', 'tel:*')), []);
+  assert.deepEqual(intentProblems('ios', config('https://*/*')), [
+    'ios: config.xml lets no mailto: link leave the app (allow-intent)',
+    'ios: config.xml lets no tel: link leave the app (allow-intent)',
+  ]);
+});
