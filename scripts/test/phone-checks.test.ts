@@ -1,7 +1,14 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { SERVER_ADDRESS_META, androidProblems, iosProblems, serverAddress, withServerAddress } from '../phone/phone-checks.mjs';
+import {
+  SERVER_ADDRESS_META,
+  androidProblems,
+  intentProblems,
+  iosProblems,
+  serverAddress,
+  withServerAddress,
+} from '../phone/phone-checks.mjs';
 
 test('the server address a phone build carries', () => {
   const cases: Array<[string | undefined, string | RegExp]> = [
