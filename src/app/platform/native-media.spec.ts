@@ -14,6 +14,8 @@ class AndroidLikeMedia {
   /** How often the sound started from its beginning. */
   startsFromBeginning = 0;
   private held = false;
+  /** While set, every report waits for deliverLateNews, as the bridge's messages may. */
+  holdNews = false;
   private heldStatus: Array<() => void> = [];
 
   constructor(
@@ -71,7 +73,7 @@ class AndroidLikeMedia {
       this.status?.(state);
       if (state === 4) this.success?.();
     };
-    if (this.held) this.heldStatus.push(send);
+    if (this.held || this.holdNews) this.heldStatus.push(send);
     else send();
   }
 }
@@ -135,6 +137,19 @@ describe('CordovaNativeMedia on a player that behaves as Android does', () => {
     media.play();
     expect(errors).toEqual([]);
     expect(native.startsFromBeginning).toBe(2);
+  });
+
+  it('rewinds a sound whose start the player has not reported yet', () => {
+    const { media, native, completions, errors } = made();
+    native.holdNews = true;
+    media.play();
+    media.rewind();
+    media.play();
+    native.holdNews = false;
+    native.deliverLateNews();
+    expect(native.startsFromBeginning).toBe(2);
+    expect(completions).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('runs the callbacks of a media made outside the zone outside it', () => {

@@ -143,8 +143,13 @@ export abstract class NativeMedia {
  */
 export class ShellMediaFile implements MediaFile {
   private state = 0;
-  /** From a rewind's stop until the sound runs again: what the plugin reports of that stop is not the sound's. */
+  /**
+   * From a rewind's stop until the sound runs again: what the plugin reports of that stop (its completion, or a
+   * code 0 when it met a sound just ended on its own) is not the sound's. A running report that comes before the
+   * stopped one belongs to the play before the rewind.
+   */
   private rewinding = false;
+  private stopSeen = false;
   private readonly media: ShellMediaObject;
 
   constructor(Media: ShellMediaConstructor, src: string, onComplete?: MediaComplete, onError?: MediaError) {
@@ -154,13 +159,13 @@ export class ShellMediaFile implements MediaFile {
         if (!this.rewinding) onComplete?.();
       },
       (err) => {
-        // A stop that met a sound just ended on its own is told that nothing plays (code 0): no failure of the sound.
         if (this.rewinding && (err?.code ?? 0) === 0) return;
         onError?.({ code: err?.code ?? 0, message: err?.message ?? '' });
       },
       (state) => {
         this.state = state;
-        if (state === SHELL_MEDIA_RUNNING) this.rewinding = false;
+        if (state === SHELL_MEDIA_STOPPED) this.stopSeen = true;
+        if (state === SHELL_MEDIA_RUNNING && this.stopSeen) this.rewinding = false;
       },
     );
   }
@@ -178,6 +183,7 @@ export class ShellMediaFile implements MediaFile {
   rewind(): void {
     if (this.state === SHELL_MEDIA_RUNNING || this.state === SHELL_MEDIA_PAUSED) {
       this.rewinding = true;
+      this.stopSeen = false;
       this.state = SHELL_MEDIA_STOPPED;
       this.media.stop();
     }
