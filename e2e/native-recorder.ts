@@ -67,8 +67,9 @@ export class NativeRecorder {
   readonly unknown: string[] = [];
   /** Each HTTP request as the plugin was asked to send it. */
   readonly requests: Array<{ method: string; url: string; connectTimeout?: number; readTimeout?: number; status?: number }> = [];
-  /** The answers the server gave, by path. */
+  /** The last answer the server gave, by path, and how many it gave. */
   readonly answers = new Map<string, string>();
+  readonly answerCounts = new Map<string, number>();
   /** Every start of a sound from its beginning, in order. */
   readonly starts: Array<{ src: string; at: number }> = [];
   private readonly files = new Map<string, FsNode>();
@@ -376,6 +377,7 @@ export class NativeRecorder {
     }
     const text = await res.text();
     this.answers.set(target.pathname, text);
+    this.answerCounts.set(target.pathname, (this.answerCounts.get(target.pathname) ?? 0) + 1);
     if (res.status >= 200 && res.status < 300) return this.ok(id, { status: res.status, data: text, headers: answerHeaders, url });
     this.fail(id, { status: res.status, error: text, headers: answerHeaders, url });
   }

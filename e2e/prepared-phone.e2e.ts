@@ -133,7 +133,7 @@ test.describe('the prepared phone projects', () => {
     // The rest of the game from a fresh answer field: STOP loads a fresh game, which is played to its end.
     await press(namedKey(page, 'STOP'));
     await expect(namedKey(page, 'START')).toBeEnabled({ timeout: 30_000 });
-    await expect.poll(() => wordsOf(recorder)[0].nn).not.toBe(words[0].nn);
+    await expect.poll(() => recorder.answerCounts.get('/api/a/g/gng')).toBe(2);
     await spellGame(page, wordsOf(recorder), press);
     await expect(page).toHaveURL(/\/Mainshared\/viewresult;.*score=10/);
     await expect(page.locator('#WinnerOrLoserImage')).toBeVisible();
