@@ -111,6 +111,8 @@ test.describe('the prepared phone projects', () => {
     expect(new Set(recorder.requests.map((r) => `${r.connectTimeout}/${r.readTimeout}`))).toEqual(new Set(['30/30']));
     await expect(page.locator('.prize-line').first()).toHaveText(/CASH/);
     expect(await page.evaluate(() => localStorage.getItem('platform'))).toBe('Mobile');
+    // The how-to-play video comes from beside the server, not from the phone.
+    await expect(page.locator('#videoPlayerID source')).toHaveAttribute('src', server + '/video/howtoplay.mp4');
 
     await press(page.getByRole('button', { name: 'Play', exact: true }));
     await expect(page).toHaveURL(/\/Mainshared\/quorvan\/1$/);

@@ -56,9 +56,15 @@ export function androidProblems(prepared, platformDefaults) {
   return problems;
 }
 
-/** Problems of the iOS project's deployment targets (every IPHONEOS_DEPLOYMENT_TARGET of project.pbxproj). */
-export function iosProblems(pbxproj, least) {
+/**
+ * Problems of the iOS project's deployment targets: every IPHONEOS_DEPLOYMENT_TARGET of project.pbxproj, and
+ * the Podfile's platform line, after which the ad and Facebook SDKs are built.
+ */
+export function iosProblems(pbxproj, least, podfile) {
   const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
+  const pods = podfile === undefined ? undefined : /^platform :ios, '([\d.]+)'/m.exec(podfile)?.[1];
+  if (podfile !== undefined && !pods) return ['ios: the Podfile names no iOS platform'];
+  if (pods) targets.push(pods);
   if (!targets.length) return ['ios: the project names no deployment target'];
   const low = targets.filter((t) => compareVersions(t, least) < 0);
   return low.length ? [`ios: deployment target ${low[0]} is below ${least} (Sign in with Apple needs iOS 13)`] : [];

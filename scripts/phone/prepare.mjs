@@ -72,7 +72,12 @@ for (const [platform, file] of Object.entries(platformConfigs)) {
 }
 const pbxproj = path.join(root, 'platforms', 'ios', 'Quorvan.xcodeproj', 'project.pbxproj');
 if (!existsSync(pbxproj)) problems.push('ios: Quorvan.xcodeproj/project.pbxproj is missing');
-else problems.push(...iosProblems(readFileSync(pbxproj, 'utf8'), IOS_LEAST_DEPLOYMENT));
+else {
+  const podfile = path.join(root, 'platforms', 'ios', 'Podfile');
+  problems.push(
+    ...iosProblems(readFileSync(pbxproj, 'utf8'), IOS_LEAST_DEPLOYMENT, existsSync(podfile) ? readFileSync(podfile, 'utf8') : undefined),
+  );
+}
 const plist = path.join(root, 'platforms', 'ios', 'Quorvan', 'Quorvan-Info.plist');
 if (!existsSync(plist)) problems.push('ios: Quorvan-Info.plist is missing');
 else if (/<key>NSAllowsArbitraryLoads<\/key>\s*<true\s*\/>/.test(readFileSync(plist, 'utf8')))

@@ -57,6 +57,10 @@ test('the prepared values a phone build depends on', () => {
     'ios: deployment target 11.0 is below 13.0 (Sign in with Apple needs iOS 13)',
   ]);
   assert.deepEqual(iosProblems('', '13.0'), ['ios: the project names no deployment target']);
+  assert.deepEqual(iosProblems(pbx('13.0'), '13.0', "platform :ios, '13.0'\nuse_frameworks!"), []);
+  assert.deepEqual(iosProblems(pbx('13.0'), '13.0', "platform :ios, '11.0'"), [
+    'ios: deployment target 11.0 is below 13.0 (Sign in with Apple needs iOS 13)',
+  ]);
 });
 
 test('the support links may leave the app on a phone', () => {
