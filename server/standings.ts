@@ -2,7 +2,8 @@ import type { RankingRow } from '../src/app/protocol/records.js';
 import type { Db } from './db.js';
 import { formatDate, monthStart, nextMonth, nextWeek, seconds, weekStart } from './periods.js';
 
-interface ResultRow {
+/** A stored result with its player's names, as the rankings and the winners' decisions read it. */
+export interface ResultRow {
   user_id: number;
   first_name: string;
   last_name: string;

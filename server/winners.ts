@@ -4,19 +4,13 @@ import type { WinnerRow } from '../src/app/protocol/records.js';
 import { MONTHLY_PRIZES_PER_PERSON, WEEKLY_PRIZE_MONTHS } from '../src/app/protocol/contest-rules.js';
 import type { Db } from './db.js';
 import { formatDate, monthLabel, monthStart, nextMonth, nextWeek, seconds, weekLabel, weekStart } from './periods.js';
-import { RANKABLE } from './standings.js';
+import { RANKABLE, type ResultRow } from './standings.js';
 
 type Prize = 'weekly' | 'monthly' | 'random';
 type Period = 'week' | 'month';
 
-interface Candidate {
-  user_id: number;
-  first_name: string;
-  last_name: string;
-  score: number;
-  time_ms: number;
-  played_at: number;
-}
+/** A perfect game that may take a prize. */
+type Candidate = ResultRow;
 
 interface StoredWinner {
   prize: Prize;
