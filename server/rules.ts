@@ -3,10 +3,11 @@ import {
   MINIMUM_AGE_YEARS,
   OLDEST_BIRTH_YEAR,
   RESET_PASSWORD_MIN_LENGTH,
-  STRONG_PASSWORD_MIN_LENGTH,
   isEmailAddress,
   latestBirthDay,
 } from '../src/app/protocol/limits.js';
+
+export { isStrongPassword } from '../src/app/protocol/limits.js';
 
 export const CONTROL_CHARACTER = /\p{Cc}/u;
 /** In a multi-line text: a control character other than a tab or a line break. */
@@ -15,11 +16,6 @@ export const CONTROL_CHARACTER_IN_TEXT = /[^\P{Cc}\t\n\r]/u;
 export const TOO_YOUNG_TEXT = `You must be at least ${MINIMUM_AGE_YEARS} years old to play Quorvan.`;
 export const STRONG_PASSWORD_TEXT = 'The password needs at least 8 characters, with a digit, a lower-case and an upper-case letter.';
 export const RESET_PASSWORD_TEXT = 'The new password needs at least 6 characters.';
-
-/** The registration rule, also for a changed password: 8 or more characters holding a digit, a-z and A-Z. */
-export function isStrongPassword(password: string): boolean {
-  return password.length >= STRONG_PASSWORD_MIN_LENGTH && /[0-9]/.test(password) && /[a-z]/.test(password) && /[A-Z]/.test(password);
-}
 
 /** The reset screen's rule. */
 export function isResetPassword(password: string): boolean {

@@ -1,7 +1,7 @@
 import { DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormGroup, ValidationErrors, ValidatorFn } from '@angular/forms';
-import { STRONG_PASSWORD_MIN_LENGTH, isEmailAddress } from '../protocol/limits';
+import { isEmailAddress, isStrongPassword } from '../protocol/limits';
 
 /** The confirmation's name on each account form: `cpassword` at registration, `ChangePassword` elsewhere. */
 const CONFIRMATION_NAMES = ['cpassword', 'ChangePassword'] as const;
@@ -34,8 +34,7 @@ export const passwordStrengthValidator: ValidatorFn = (control: AbstractControl)
   const value: unknown = group.get('password')?.value;
   // An empty password is the required rule's to report.
   if (typeof value !== 'string' || value === '') return null;
-  const strong = value.length >= STRONG_PASSWORD_MIN_LENGTH && /[0-9]/.test(value) && /[a-z]/.test(value) && /[A-Z]/.test(value);
-  return strong ? null : { msg: true };
+  return isStrongPassword(value) ? null : { msg: true };
 };
 
 /**

@@ -14,6 +14,11 @@ export const STRONG_PASSWORD_MIN_LENGTH = 8;
 /** The reset screen's rule. */
 export const RESET_PASSWORD_MIN_LENGTH = 6;
 
+/** The registration and password-change rule of the forms and the server. */
+export function isStrongPassword(password: string): boolean {
+  return password.length >= STRONG_PASSWORD_MIN_LENGTH && /[0-9]/.test(password) && /[a-z]/.test(password) && /[A-Z]/.test(password);
+}
+
 /** Nobody younger may register. */
 export const MINIMUM_AGE_YEARS = 13;
 /** The earliest year of birth taken. */
