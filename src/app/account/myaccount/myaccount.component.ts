@@ -4,7 +4,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { Router } from '@angular/router';
 import * as limits from '../../protocol/limits';
 import { DialogBoxes } from '../../platform/dialog-boxes';
-import { StatusAnswer, UserDetails, UserDetailsUpdate } from '../../protocol/records';
+import { UserDetails, UserDetailsUpdate } from '../../protocol/records';
 import { AccountService } from '../../services/account.service';
 import { failureText } from '../../services/answer';
 import { CommonService } from '../../services/common.service';
@@ -13,7 +13,7 @@ import { SignOutService } from '../../services/sign-out.service';
 import { PressDirective } from '../../ui/press.directive';
 import { ScreenRequests } from '../../ui/screen-requests';
 import { ACCOUNT_SETTINGS } from '../account.settings';
-import { readAnswerObject, refusalMessage } from '../answers';
+import { refusalMessage } from '../answers';
 import { ScreenHeaderComponent } from '../screen-header.component';
 
 const PREFIX = 'myaccount.components';
@@ -144,11 +144,9 @@ export class MyaccountComponent implements OnInit {
 
   /** Why the server would not take the file, when it refused it as no picture or as too big. */
   private pictureRefusalText(err: unknown): string | undefined {
-    const failure = err as { status?: unknown; error?: unknown } | null;
-    if (failure?.status !== 413 && failure?.status !== 415) return undefined;
-    const message = readAnswerObject<StatusAnswer>(failure.error)?.answerMessage;
-    if (typeof message === 'string' && message.trim() !== '') return message;
-    return failure.status === 413 ? this.texts.myAccountPictureTooBigText : this.texts.myAccountPictureNotImageText;
+    const status = (err as { status?: unknown } | null)?.status;
+    if (status !== 413 && status !== 415) return undefined;
+    return refusalMessage(err) ?? (status === 413 ? this.texts.myAccountPictureTooBigText : this.texts.myAccountPictureNotImageText);
   }
 
   editFn(): void {
