@@ -71,6 +71,7 @@ function hashesTheMachineCanRun(scryptCost: number): number {
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const scryptCost = whole(env, 'QUORVAN_SCRYPT_COST', 17);
   return {
     port: whole(env, 'QUORVAN_PORT', 4200),
     host: text(env, 'QUORVAN_HOST', '127.0.0.1'),
@@ -92,8 +93,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     tokenTtlHours: whole(env, 'QUORVAN_TOKEN_TTL_HOURS', 24 * 30),
     resetTtlMinutes: whole(env, 'QUORVAN_RESET_TTL_MINUTES', 60),
     uploadMaxBytes: whole(env, 'QUORVAN_UPLOAD_MAX_BYTES', 2 * 1024 * 1024),
-    scryptCost: whole(env, 'QUORVAN_SCRYPT_COST', 17),
-    hashConcurrency: whole(env, 'QUORVAN_HASH_CONCURRENCY', hashesTheMachineCanRun(whole(env, 'QUORVAN_SCRYPT_COST', 17))),
+    scryptCost,
+    hashConcurrency: whole(env, 'QUORVAN_HASH_CONCURRENCY', hashesTheMachineCanRun(scryptCost)),
     gameStartWaitMinutes: whole(env, 'QUORVAN_GAME_START_WAIT_MINUTES', GAME_START_WAIT_SECONDS / 60),
     gameAllowanceSeconds: whole(env, 'QUORVAN_GAME_ALLOWANCE_SECONDS', 120),
     keyPressFloorMs: whole(env, 'QUORVAN_KEY_PRESS_FLOOR_MS', 50),
